@@ -1,0 +1,42 @@
+// What the app asks of its page framework. The Framework7 implementation lives in
+// framework7-adapter.ts; unit tests use a recording fake of the same shape.
+
+export interface NavigateOptions {
+  /** Query parameters of the page address. */
+  query?: Record<string, string>;
+  /** Replace the current page instead of pushing a new one. */
+  reload?: boolean;
+  /** Clear the back history (a fresh start such as sign-in or sign-out). */
+  clearHistory?: boolean;
+  animate?: boolean;
+}
+
+export interface InAppNotification {
+  title: string;
+  text: string;
+  icon: string;
+  closeTimeout: number;
+  onClick: () => void;
+}
+
+export interface PageFramework {
+  /** One-button dialog; does not wait for the button. The text is shown as text, never as markup. */
+  alert(text: string, title: string): void;
+  /** Yes/no question; resolves true for yes. */
+  confirm(text: string, title: string): Promise<boolean>;
+  /** Button texts of confirmation dialogs (the translation set's Yes and No). */
+  setDialogButtons(yes: string, no: string): void;
+  showBusy(): void;
+  hideBusy(): void;
+  notify(notification: InAppNotification): void;
+  /** Loads a page by its name into the main view. */
+  navigate(pageName: string, options?: NavigateOptions): void;
+  back(): void;
+  /** Name of the page on screen, and of the page it was opened from. */
+  currentPageName(): string | undefined;
+  previousPageName(): string | undefined;
+  /** Closes an open dialog, popup or sheet; false when none was open. */
+  closeOverlay(): boolean;
+  /** Reloads the app from the origin of its start address. */
+  reloadApp(): void;
+}

@@ -1,0 +1,10 @@
+// Every page of the main view, by name. Each area keeps its own list beside its pages.
+import type { Router } from 'framework7/types';
+import { accountRoutes } from '@/pages/account/routes';
+import { carRoutes } from '@/pages/cars/routes';
+import { bookingRoutes } from '@/pages/booking/routes';
+import { messageRoutes } from '@/pages/messages/routes';
+
+export type AppRoute = Router.RouteParameters;
+
+export const routes: AppRoute[] = [...accountRoutes, ...carRoutes, ...bookingRoutes, ...messageRoutes];

@@ -1,0 +1,4 @@
+// The booking conversation's state on the shell. Filled in by the booking conversation.
+export interface ServiceChat {
+  history: { content: string }[];
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+// The stand-in serves the API and the outside services on one port; the dev server forwards to it.
+const standInPort = process.env.PORT ?? '8080';
+const standInPaths = ['/api', '/fdb', '/communication', '/outside', '/push', '/__test__'];
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue({
+      template: {
+        // Framework7's web components are not Vue components.
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') },
+      },
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    // Parallel builds (several browser-test runs at once) each get their own folder.
+    outDir: process.env.DIST_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: Object.fromEntries(
+      standInPaths.map((path) => [path, { target: `http://127.0.0.1:${standInPort}`, changeOrigin: false }]),
+    ),
+  },
+});
