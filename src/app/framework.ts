@@ -19,7 +19,20 @@ export interface InAppNotification {
   onClick: () => void;
 }
 
+export type PageEvent = 'init' | 'beforein' | 'afterin' | 'beforeremove';
+
+export interface PageInfo {
+  /** The page's name as its route declares it. */
+  name: string;
+  /** The name of the page it was opened from, when known. */
+  fromName?: string;
+  /** 'forward' when entered by forward navigation, 'backward' when by going back. */
+  direction?: 'forward' | 'backward';
+}
+
 export interface PageFramework {
+  /** Listens to a page event of the main view; returns the function that stops listening. */
+  onPage(event: PageEvent, listener: (page: PageInfo) => void): () => void;
   /** One-button dialog; does not wait for the button. The text is shown as text, never as markup. */
   alert(text: string, title: string): void;
   /** Yes/no question; resolves true for yes. */

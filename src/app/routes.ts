@@ -4,7 +4,8 @@ import { accountRoutes } from '@/pages/account/routes';
 import { carRoutes } from '@/pages/cars/routes';
 import { bookingRoutes } from '@/pages/booking/routes';
 import { messageRoutes } from '@/pages/messages/routes';
+import { mapRoutes } from '@/pages/map/routes';
 
 export type AppRoute = Router.RouteParameters;
 
-export const routes: AppRoute[] = [...accountRoutes, ...carRoutes, ...bookingRoutes, ...messageRoutes];
+export const routes: AppRoute[] = [...accountRoutes, ...carRoutes, ...bookingRoutes, ...messageRoutes, ...mapRoutes];
