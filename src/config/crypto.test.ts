@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { decryptData, DecryptError, encryptData } from './crypto';
+
+const passphrase = 'Dv7kQ2mX9pL4rT8wZ3nB6c';
+const profile = { Id: 7, FirstName: 'Åse Nordmann', Email: 'ase@example.no', Postcode: '0150', Image: null };
+
+describe('encryptData and decryptData', () => {
+  it('give back the record that was encrypted', async () => {
+    await expect(decryptData(await encryptData(profile, passphrase), passphrase)).resolves.toEqual(profile);
+  });
+
+  it('round-trip any JSON record', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (value) => {
+        const back = await decryptData(await encryptData(value, passphrase), passphrase);
+        // JSON itself turns -0 into 0; compare what a JSON copy gives back.
+        expect(back).toEqual(JSON.parse(JSON.stringify(value)));
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it('write plain base64 text that shows nothing of the record and differs every time', async () => {
+    const first = await encryptData(profile, passphrase);
+    const second = await encryptData(profile, passphrase);
+    expect(first).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(first).not.toContain('Nordmann');
+    expect(atob(first)).not.toContain('ase@example.no');
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    ['text it never made', 'not base64 at all!'],
+    ['a cut-off text', 'AAAA'],
+  ])('refuse %s', async (_, text) => {
+    await expect(decryptData(text, passphrase)).rejects.toBeInstanceOf(DecryptError);
+  });
+
+  it('refuse a record encrypted with another passphrase', async () => {
+    const text = await encryptData({ FirstName: 'Kari', Address: 'Storgata 1, 0155 Oslo' }, 'another-passphrase');
+    await expect(decryptData(text, passphrase)).rejects.toBeInstanceOf(DecryptError);
+  });
+});

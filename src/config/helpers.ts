@@ -1,0 +1,27 @@
+// Small functions that pages and services share.
+
+/**
+ * Fills "{0}", "{1}" ... of a template with the values in order. Placeholders may repeat and come in
+ * any order; a placeholder without a value, and braces around anything but digits, stay as written.
+ */
+export function stringFormat(template: string, ...values: unknown[]): string {
+  return template.replace(/\{(\d+)\}/g, (placeholder, position: string) => {
+    const index = Number(position);
+    return index < values.length ? String(values[index]) : placeholder;
+  });
+}
+
+// Enter, Backspace, Tab, 0 (some on-screen keyboards report every key as 0), the digit row and
+// the keypad digits.
+const allowedKeyCodes = new Set([13, 8, 9, 0]);
+
+function isAllowedKeyCode(code: number): boolean {
+  return allowedKeyCodes.has(code) || (code >= 48 && code <= 57) || (code >= 96 && code <= 105);
+}
+
+/** Key-down handler of the number-only fields: lets digits and editing keys through, stops the rest. */
+export function allowNumber(event: KeyboardEvent): void {
+  // keyCode is deprecated but it is what the phones' keyboards fill in reliably.
+  const code = event.keyCode ?? event.which ?? 0;
+  if (!isAllowedKeyCode(code)) event.preventDefault();
+}
