@@ -1,0 +1,245 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { messageListController } from './message-list.controller';
+import {
+  alertRows,
+  atEnd,
+  car,
+  fakeContext,
+  midway,
+  ok,
+  pendingCalls,
+  refusal,
+  serveWindows,
+  type Envelope,
+} from './testing/fake-context';
+import type { AlertNotification } from './message-records';
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function windowsAsked(getAlertList: { mock: { calls: unknown[][] } }) {
+  return getAlertList.mock.calls.map(([model]) => {
+    const { StartRecordNumber, EndRecordNumber } = model as { StartRecordNumber: number; EndRecordNumber: number };
+    return [StartRecordNumber, EndRecordNumber];
+  });
+}
+
+async function enteredList(rows: AlertNotification[]) {
+  const fake = fakeContext();
+  fake.context.alert.getAlertList.mockImplementation(serveWindows(rows));
+  const page = messageListController(fake.asApp);
+  page.enter();
+  await flush();
+  return { ...fake, page };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading the notifications in windows', () => {
+  it('loads 25 rows as 1-10, 11-20 and 21-30, then nothing more', async () => {
+    const { context, page } = await enteredList(alertRows(25));
+    expect(context.alert.getAlertList).toHaveBeenCalledWith({
+      StartRecordNumber: 1,
+      EndRecordNumber: 10,
+      CustomerVehicleId: car.Id,
+      CustomerId: car.CustomerId,
+    });
+    for (let scroll = 0; scroll < 4; scroll++) {
+      page.onListScroll(atEnd);
+      await flush();
+    }
+    expect(windowsAsked(context.alert.getAlertList)).toEqual([
+      [1, 10],
+      [11, 20],
+      [21, 30],
+    ]);
+    expect(page.state.rows.map((row) => row.Id)).toEqual(alertRows(25).map((row) => row.Id));
+    expect(page.state.total).toBe(25);
+  });
+
+  it('asks for nothing while the list is not scrolled to its end', async () => {
+    const { context, page } = await enteredList(alertRows(25));
+    page.onListScroll(midway);
+    await flush();
+    expect(context.alert.getAlertList).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty page and watches no scrolling when the first window is empty', async () => {
+    const { context, page } = await enteredList([]);
+    page.onListScroll(atEnd);
+    await flush();
+    expect(page.state.rows).toEqual([]);
+    expect(page.state.watching).toBe(false);
+    expect(context.alert.getAlertList).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the loaded rows on the selected car, emptied at each entry', async () => {
+    const fake = fakeContext();
+    fake.context.alert.getAlertList.mockImplementation(serveWindows(alertRows(4)));
+    const selected = fake.context.global.getCustomerVehicle() as unknown as { alertList: AlertNotification[] };
+    for (let visit = 0; visit < 2; visit++) {
+      messageListController(fake.asApp).enter();
+      await flush();
+    }
+    expect(selected.alertList.map((row) => row.Id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('loads the add-car page half a second later when no car is selected', async () => {
+    vi.useFakeTimers();
+    const { context, asApp } = fakeContext({ car: null });
+    messageListController(asApp).enter();
+    vi.advanceTimersByTime(499);
+    expect(context.ui.navigate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(context.ui.navigate).toHaveBeenCalledWith('addCar');
+    expect(context.alert.getAlertList).not.toHaveBeenCalled();
+  });
+});
+
+describe('a window that fails', () => {
+  it.each([
+    ['an HTTP failure', () => Promise.reject({ status: 500 })],
+    ['a refusal', () => Promise.resolve(refusal('AlertListFailed'))],
+  ])('is asked for again at the next scroll to the end after %s', async (_, failure) => {
+    const rows = alertRows(25);
+    const { context, page } = await enteredList(rows);
+    context.alert.getAlertList.mockImplementationOnce(failure);
+    page.onListScroll(atEnd);
+    await flush();
+    page.onListScroll(atEnd);
+    await flush();
+    expect(windowsAsked(context.alert.getAlertList)).toEqual([
+      [1, 10],
+      [11, 20],
+      [11, 20],
+    ]);
+    expect(page.state.rows.map((row) => row.Id)).toEqual(rows.slice(0, 20).map((row) => row.Id));
+  });
+
+  it('shows the refusal named by the answer', async () => {
+    const { context, page } = await enteredList(alertRows(25));
+    context.alert.getAlertList.mockResolvedValueOnce(refusal('AlertListFailed'));
+    page.onListScroll(atEnd);
+    await flush();
+    expect(context.global.displayMessage).toHaveBeenCalledWith('AlertListFailed');
+  });
+});
+
+describe('one window in flight', () => {
+  it('ignores scrolls to the end while a window is loading, so no row comes twice', async () => {
+    const rows = alertRows(25);
+    const { context, page } = await enteredList(rows);
+    const pending = pendingCalls<[{ StartRecordNumber: number; EndRecordNumber: number }], Envelope<unknown>>();
+    context.alert.getAlertList.mockImplementation(pending.fn);
+
+    page.onListScroll(atEnd);
+    page.onListScroll(atEnd);
+    page.onListScroll(atEnd);
+    expect(pending.calls).toHaveLength(1);
+    pending.calls[0].resolve(ok(rows.slice(10, 20)));
+    await flush();
+
+    page.onListScroll(atEnd);
+    expect(pending.calls.map((call) => call.args[0].StartRecordNumber)).toEqual([11, 21]);
+    pending.calls[1].resolve(ok(rows.slice(20)));
+    await flush();
+    expect(page.state.rows.map((row) => row.Id)).toEqual(rows.map((row) => row.Id));
+  });
+
+  it('keeps a row once when a new notification shifts the windows by one', async () => {
+    const rows = alertRows(25);
+    const { context, page } = await enteredList(rows);
+    // A notification arrived meanwhile: the server's second window now starts with the old tenth row.
+    context.alert.getAlertList.mockResolvedValueOnce(ok(rows.slice(9, 19)));
+    page.onListScroll(atEnd);
+    await flush();
+    const ids = page.state.rows.map((row) => row.Id);
+    expect(ids).toEqual([...new Set(ids)]);
+    expect(ids).toHaveLength(19);
+  });
+
+  it('drops an answer that arrives after the page was left', async () => {
+    const fake = fakeContext();
+    const pending = pendingCalls<[unknown], Envelope<unknown>>();
+    fake.context.alert.getAlertList.mockImplementation(pending.fn);
+    const page = messageListController(fake.asApp);
+    page.enter();
+    page.leave();
+    pending.calls[0].resolve(refusal('AlertListFailed'));
+    await flush();
+    expect(fake.context.global.displayMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening a notification', () => {
+  it.each([
+    ['an unread row, confirmed', 1, async () => ok(true), true, car.alertCount - 1],
+    ['an already read row', 3, async () => ok(true), true, car.alertCount],
+    ['an unread row, refused', 1, async () => refusal('UpdateFailed'), false, car.alertCount],
+    ['an unread row, HTTP failure', 1, () => Promise.reject({ status: 500 }), false, car.alertCount],
+  ])('%s', async (_, id, answer, readAfter, countAfter) => {
+    const { context, page } = await enteredList(alertRows(5));
+    context.alert.updateAlert.mockImplementation(answer);
+    const index = page.state.rows.findIndex((row) => row.Id === id);
+    await page.gotoDetailPage(index);
+    expect(context.alert.updateAlert).toHaveBeenCalledWith(id);
+    expect(page.state.detailOpen).toBe(true);
+    expect(page.state.rows[index].IsRead).toBe(readAfter);
+    expect(context.shell.vehicle?.alertCount).toBe(countAfter);
+  });
+
+  it('lowers the count once when the same unread row is opened twice quickly', async () => {
+    const { context, page } = await enteredList(alertRows(5));
+    await Promise.all([page.gotoDetailPage(0), page.gotoDetailPage(0)]);
+    expect(context.alert.updateAlert).toHaveBeenCalledTimes(2);
+    expect(context.shell.vehicle?.alertCount).toBe(car.alertCount - 1);
+  });
+
+  it('reads the conversation of a booking notification into the popup', async () => {
+    const conversation = [{ content: '<p>Which dealer?</p>' }, { content: '<p>Zentor Oslo</p>' }];
+    const rows = [
+      { ...alertRows(1)[0], AlertText: 'ServiceBookingWidget', AlertDescription: JSON.stringify(conversation) },
+    ];
+    const { page } = await enteredList(rows);
+    await page.gotoDetailPage(0);
+    expect(page.state.shownKind).toBe('conversation');
+    expect(page.state.history).toEqual(conversation);
+  });
+
+  it.each([
+    ['https://zentor.example/offer', true],
+    ['javascript:alert(document.cookie)', false],
+  ])('opens %s in the system browser: %s', async (address, opened) => {
+    const { context, page } = await enteredList(alertRows(1));
+    page.openUrl(address);
+    expect(context.platform.external.openBrowser).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+});
+
+describe('marking all read', () => {
+  it('sends nothing when no loaded row is unread', async () => {
+    const rows = alertRows(3).map((row) => ({ ...row, IsRead: true }));
+    const { context, page } = await enteredList(rows);
+    await page.markAllNotificationAsRead();
+    expect(context.vehicle.readAllAlert).not.toHaveBeenCalled();
+    expect(context.shell.vehicle?.alertCount).toBe(car.alertCount);
+  });
+
+  it('marks every loaded row read and clears the count once the server confirms', async () => {
+    const { context, page } = await enteredList(alertRows(5));
+    await page.markAllNotificationAsRead();
+    expect(context.vehicle.readAllAlert).toHaveBeenCalledWith(car.CustomerId, car.Id);
+    expect(page.state.rows.every((row) => row.IsRead)).toBe(true);
+    expect(context.shell.vehicle?.alertCount).toBe(0);
+  });
+
+  it('leaves rows and count as they were when the server refuses', async () => {
+    const { context, page } = await enteredList(alertRows(5));
+    context.vehicle.readAllAlert.mockResolvedValueOnce(refusal('ReadAllFailed'));
+    await page.markAllNotificationAsRead();
+    expect(context.global.displayMessage).toHaveBeenCalledWith('ReadAllFailed');
+    expect(page.state.rows.filter((row) => !row.IsRead)).toHaveLength(4);
+    expect(context.shell.vehicle?.alertCount).toBe(car.alertCount);
+  });
+});

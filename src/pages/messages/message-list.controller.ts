@@ -1,0 +1,216 @@
+// The notification list of the selected car: windows of ten rows loaded as the list is scrolled
+// to its end, the detail popup by kind, and marking one or all read (which lowers the tab bar's
+// unread badge on the shell car).
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { pageNames } from '@/config/constant';
+import { myDate as formatDate } from '@/app/dates';
+import { refusalKey, type AlertNotification, type ChatEntry, type Refusal } from './message-records';
+import {
+  alertPageSize,
+  detailKind,
+  isScrolledToEnd,
+  isWebAddress,
+  parseConversation,
+  windowAfter,
+  type DetailKind,
+} from './message-rules';
+
+/** Delay before a visit without a selected car moves on to adding one. */
+const addCarDelayMs = 500;
+
+interface CarWithAlerts {
+  Id: number;
+  CustomerId: number;
+  alertList?: AlertNotification[];
+}
+
+export interface MessageListState {
+  /** The window asked for last: rows counted from 1, both ends included. */
+  start: number;
+  end: number;
+  pageSize: number;
+  /** The end of the last window that arrived; the next window starts after it. */
+  loadedEnd: number;
+  /** The number of rows of the whole list, from the rows' TotalRowCount; 0 until known. */
+  total: number;
+  rows: AlertNotification[];
+  /** A window is on its way; no other one is asked for meanwhile. */
+  loading: boolean;
+  /** The list watches its scrolling once a first window brought rows. */
+  watching: boolean;
+  detailOpen: boolean;
+  shown: AlertNotification | null;
+  shownKind: DetailKind;
+  history: ChatEntry[];
+}
+
+export function messageListController(context: AppContext) {
+  const state = reactive<MessageListState>({
+    start: 1,
+    end: alertPageSize,
+    pageSize: alertPageSize,
+    loadedEnd: 0,
+    total: 0,
+    rows: [],
+    loading: false,
+    watching: false,
+    detailOpen: false,
+    shown: null,
+    shownKind: 'plain',
+    history: [],
+  });
+  let car: CarWithAlerts | null = null;
+  let active = false;
+  let addCarTimer: ReturnType<typeof setTimeout> | undefined;
+  let dateLanguage = 'nb';
+
+  function refused(envelope: Refusal): boolean {
+    if (envelope.ErrorCount > 0) {
+      context.global.displayMessage(refusalKey(envelope));
+      return true;
+    }
+    return false;
+  }
+
+  function enter() {
+    active = true;
+    car = context.global.getCustomerVehicle() as CarWithAlerts | null;
+    if (!car) {
+      addCarTimer = setTimeout(() => context.ui.navigate(pageNames.addCar), addCarDelayMs);
+      return;
+    }
+    context.shell.pageTitle = context.t('Notifications');
+    dateLanguage = context.constant.preferredLanguage === 'NO' ? 'nb' : 'en';
+    state.rows = [];
+    car.alertList = state.rows;
+    state.start = 1;
+    state.end = alertPageSize;
+    state.loadedEnd = 0;
+    state.total = 0;
+    state.watching = false;
+    void getAlerts();
+  }
+
+  function leave() {
+    active = false;
+    clearTimeout(addCarTimer);
+  }
+
+  /**
+   * Loads the current window. Only one window is on its way at a time, so the rows arrive in
+   * window order and none twice; a window that fails is asked for again at the next scroll to
+   * the end rather than skipped.
+   */
+  async function getAlerts() {
+    if (!car || state.loading) return;
+    const { start, end } = state;
+    state.loading = true;
+    try {
+      const envelope = await context.alert.getAlertList({
+        StartRecordNumber: start,
+        EndRecordNumber: end,
+        CustomerVehicleId: car.Id,
+        CustomerId: car.CustomerId,
+      });
+      if (!active || refused(envelope)) return;
+      const list = (envelope.Result ?? []) as AlertNotification[];
+      if (list.length > 0) {
+        state.total = list[0].TotalRowCount ?? 0;
+        // A notification made meanwhile shifts the windows by a row; a row already shown stays once.
+        const known = new Set(state.rows.map((row) => row.Id));
+        state.rows.push(...list.filter((row) => !known.has(row.Id)));
+        state.watching = true;
+      }
+      state.loadedEnd = end;
+    } catch {
+      // The request pipeline has shown its dialog; the window stays to be asked for again.
+    } finally {
+      state.loading = false;
+    }
+  }
+
+  /** The list's scroll watcher; also called after rows are added, for a list too short to scroll. */
+  function onListScroll(list: { scrollHeight: number; scrollTop: number; clientHeight: number }) {
+    if (!state.watching || state.loading || !isScrolledToEnd(list)) return;
+    if (state.total <= state.loadedEnd) return;
+    Object.assign(state, windowAfter(state.loadedEnd));
+    void getAlerts();
+  }
+
+  async function gotoDetailPage(index: number) {
+    const row = state.rows[index];
+    if (!row) return;
+    state.shown = row;
+    state.shownKind = detailKind(row.AlertText);
+    state.history = state.shownKind === 'conversation' ? parseConversation(row.AlertDescription) : [];
+    state.detailOpen = true;
+    try {
+      const envelope = await context.alert.updateAlert(row.Id);
+      if (refused(envelope)) return;
+      // Checked on the answer, so that two quick taps on one unread row lower the count once.
+      if (!row.IsRead) {
+        row.IsRead = true;
+        lowerUnreadCount(1);
+      }
+    } catch {
+      // Shown by the request pipeline; the row stays unread and the count unchanged.
+    }
+  }
+
+  function closeDetail() {
+    state.detailOpen = false;
+  }
+
+  async function markAllNotificationAsRead() {
+    if (!car) return;
+    const unread = state.rows.filter((row) => !row.IsRead);
+    if (unread.length === 0) return;
+    try {
+      const envelope = await context.vehicle.readAllAlert(car.CustomerId, car.Id);
+      if (refused(envelope)) return;
+      for (const row of unread) row.IsRead = true;
+      if (context.shell.vehicle) context.shell.vehicle.alertCount = 0;
+    } catch {
+      // Shown by the request pipeline; the rows stay as they were.
+    }
+  }
+
+  function lowerUnreadCount(by: number) {
+    const vehicle = context.shell.vehicle;
+    if (vehicle) vehicle.alertCount = Math.max(0, (vehicle.alertCount ?? 0) - by);
+  }
+
+  function openUrl(address: string | null | undefined) {
+    if (isWebAddress(address)) context.platform.external.openBrowser(address);
+  }
+
+  function myDate(date: string) {
+    return formatDate(date, dateLanguage);
+  }
+
+  function getResourceValue(key: string) {
+    return context.t(key);
+  }
+
+  function gotoOfferList() {
+    context.ui.navigate(pageNames.offerList);
+  }
+
+  return {
+    state,
+    enter,
+    leave,
+    getAlerts,
+    onListScroll,
+    gotoDetailPage,
+    closeDetail,
+    markAllNotificationAsRead,
+    openUrl,
+    myDate,
+    getResourceValue,
+    gotoOfferList,
+  };
+}
+
+export type MessageListController = ReturnType<typeof messageListController>;
