@@ -34,7 +34,7 @@ describe('browserAddress', () => {
 
 describe('createExternal', () => {
   beforeEach(() => {
-    delete (window as unknown as { __drivaro?: unknown }).__drivaro;
+    delete window.__drivaro;
   });
 
   it('dials through a tel: link and writes the number down in the browser build', () => {
@@ -44,8 +44,7 @@ describe('createExternal', () => {
     expect(follow).toHaveBeenCalledWith('tel:+4781548000');
     expect(external.dial('')).toBe(false);
     expect(follow).toHaveBeenCalledTimes(1);
-    const hook = (window as unknown as { __drivaro: { external: { dialled: string[] } } }).__drivaro;
-    expect(hook.external.dialled).toEqual(['+4781548000']);
+    expect(window.__drivaro?.dials).toEqual(['+4781548000']);
   });
 
   it('hands web addresses to the system browser on a phone and refuses other schemes', () => {
@@ -56,7 +55,7 @@ describe('createExternal', () => {
     expect(follow).toHaveBeenCalledWith('https://site.example/a', '_system');
     expect(external.openInBrowser('javascript:alert(1)')).toBe(false);
     expect(openWindow).not.toHaveBeenCalled();
-    expect((window as unknown as { __drivaro?: unknown }).__drivaro).toBeUndefined();
+    expect(window.__drivaro).toBeUndefined();
   });
 
   it('opens a new window in the browser build and mails only real addresses', () => {
@@ -68,5 +67,9 @@ describe('createExternal', () => {
     expect(external.mail('kari@example.no')).toBe(true);
     expect(follow).toHaveBeenCalledWith('mailto:kari@example.no');
     expect(external.mail('not an address')).toBe(false);
+    expect(window.__drivaro?.opened).toEqual([
+      'https://app.example/outside/site/tracker/',
+      'mailto:kari@example.no',
+    ]);
   });
 });

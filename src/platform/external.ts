@@ -1,9 +1,10 @@
 // Leaving the app for the phone's own apps: the dialler ("tel:"), the mail app ("mailto:") and
 // the system browser. Capacitor's Browser plugin is not part of the app, so on phones an
 // address is opened with target "_system", which the web view hands to the system browser.
-// The browser build also writes down every dial and opened address on window.__drivaro, so
-// that browser tests can see what the app asked for.
+// The browser build also writes down every dial and opened address on window.__drivaro
+// (`dials`, `opened`), so that browser tests can see what the app asked for.
 import { Capacitor } from '@capacitor/core';
+import { testHook } from '@/platform/test-hook';
 
 export interface ExternalAdapter {
   /** Opens the dialler on a number; false when the number holds nothing to dial. */
@@ -12,13 +13,6 @@ export interface ExternalAdapter {
   mail(address: string | null | undefined): boolean;
   /** Opens an address (http, https or relative to the app) outside the app; false for any other address. */
   openInBrowser(address: string | null | undefined): boolean;
-}
-
-/** What the browser build writes down (read by browser tests). */
-export interface ExternalRecord {
-  dialled: string[];
-  mailed: string[];
-  opened: string[];
 }
 
 /** Keeps what a dialler takes: digits, a leading plus, and the star and hash keys. */
@@ -41,14 +35,6 @@ export function browserAddress(address: string | null | undefined, base: string)
 export function mailAddress(address: string | null | undefined): string | null {
   const trimmed = (address ?? '').trim();
   return /^[^\s@<>"]+@[^\s@<>"]+$/.test(trimmed) ? trimmed : null;
-}
-
-function externalRecord(): ExternalRecord {
-  const host = window as unknown as { __drivaro?: Record<string, unknown> };
-  host.__drivaro ??= {};
-  const hook = host.__drivaro;
-  hook.external ??= { dialled: [], mailed: [], opened: [] } satisfies ExternalRecord;
-  return hook.external as ExternalRecord;
 }
 
 /** Follows a link the way a tap on it would, so that the web view gives it to the phone. */
@@ -78,23 +64,24 @@ export function createExternal(options: Partial<ExternalOptions> = {}): External
   const base = options.base ?? window.location.href;
   const follow = options.follow ?? followLink;
   const openWindow = options.openWindow ?? ((address: string) => window.open(address, '_blank', 'noopener'));
-  const record = (kind: keyof ExternalRecord, value: string) => {
-    if (!native) externalRecord()[kind].push(value);
+  const record = (kind: 'dials' | 'opened', value: string) => {
+    if (!native) testHook()[kind].push(value);
   };
 
   return {
     dial(number) {
       const digits = dialNumber(number);
       if (!digits) return false;
-      record('dialled', digits);
+      record('dials', digits);
       follow(`tel:${digits}`);
       return true;
     },
     mail(address) {
       const to = mailAddress(address);
       if (!to) return false;
-      record('mailed', to);
-      follow(`mailto:${encodeURIComponent(to).replace('%40', '@')}`);
+      const href = `mailto:${encodeURIComponent(to).replace('%40', '@')}`;
+      record('opened', href);
+      follow(href);
       return true;
     },
     openInBrowser(address) {
