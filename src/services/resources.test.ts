@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nextTick, watchEffect } from 'vue';
+import committedFile from '../../public/settings.json';
+import { parseInstallationSettings } from '@/config/settings';
+import { createConstant } from '@/config/constant';
+import { HttpError, type HttpClient, type HttpRequest } from './http/pipeline';
+import { createResourceStore } from './resources';
+
+const constant = createConstant(parseInstallationSettings(committedFile, 'http://phone.local/'));
+
+const sets: Record<string, Record<string, unknown>> = {
+  NO: { Dashboard: 'Oversikt', Yes: 'Ja', No: 'Nei', IsNewApp: false, VersionNew: '1.0.49' },
+  EN: { Dashboard: 'Overview', Yes: 'Yes', No: 'No' },
+};
+
+function fakeHttp() {
+  const answers: { language: string; settle: (ok: boolean) => void }[] = [];
+  const send = vi.fn((request: HttpRequest) => {
+    const language = String(request.query?.language);
+    return new Promise((resolve, reject) => {
+      answers.push({
+        language,
+        settle: (ok) =>
+          ok ? resolve(structuredClone(sets[language])) : reject(new HttpError('status', 500, undefined, '')),
+      });
+    });
+  });
+  return { http: { send } as unknown as HttpClient, send, answers };
+}
+
+function answerAll(answers: { settle: (ok: boolean) => void }[], ok = true) {
+  answers.splice(0).forEach((answer) => answer.settle(ok));
+}
+
+describe('resource store', () => {
+  it('loads a set from the translation endpoint with the language as a query parameter', async () => {
+    const { http, send, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    const loading = store.load('NO');
+    answerAll(answers);
+    await expect(loading).resolves.toBe(true);
+    expect(send).toHaveBeenCalledWith({
+      method: 'GET',
+      url: 'http://phone.local/api/Translation/GetResources',
+      query: { language: 'NO' },
+      expect: 'record',
+    });
+    expect(store.current).toBe('NO');
+    expect(store.text('Dashboard')).toBe('Oversikt');
+  });
+
+  it.each([
+    ['a key without a text', 'NoSuchKey'],
+    ['a member that is no text', 'IsNewApp'],
+    ['an inherited name', 'constructor'],
+  ])('gives the key itself for %s', async (_, key) => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    expect(store.text(key)).toBe(key);
+    const loading = store.load('NO');
+    answerAll(answers);
+    await loading;
+    expect(store.text(key)).toBe(key);
+  });
+
+  it('keeps each language and loads it only once, unless refreshed', async () => {
+    const { http, send, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    const first = [store.load('NO'), store.load('NO')];
+    answerAll(answers);
+    await Promise.all(first);
+    const english = store.load('EN');
+    answerAll(answers);
+    await english;
+    await store.load('NO');
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(store.text('Dashboard')).toBe('Oversikt');
+
+    const refreshing = store.refresh();
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(send.mock.lastCall?.[0].query).toEqual({ language: 'NO' });
+    answerAll(answers);
+    await refreshing;
+  });
+
+  it('keeps the previous texts while a language loads and when its load fails', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    const norwegian = store.load('NO');
+    answerAll(answers);
+    await norwegian;
+    const english = store.load('EN');
+    expect(store.text('Dashboard')).toBe('Oversikt');
+    answerAll(answers, false);
+    await expect(english).resolves.toBe(false);
+    expect(store.current).toBe('NO');
+    expect(store.text('Dashboard')).toBe('Oversikt');
+  });
+
+  it('ends on the language asked for last when answers arrive out of order', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    const english = store.load('EN');
+    const norwegian = store.load('NO');
+    answers[1].settle(true);
+    await norwegian;
+    answers[0].settle(true);
+    await english;
+    expect(store.current).toBe('NO');
+  });
+
+  it('lets layouts follow a language change', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    const seen: string[] = [];
+    watchEffect(() => seen.push(store.text('Dashboard')));
+    const norwegian = store.load('NO');
+    answerAll(answers);
+    await norwegian;
+    await nextTick();
+    const english = store.load('EN');
+    answerAll(answers);
+    await english;
+    await nextTick();
+    expect(seen).toEqual(['Dashboard', 'Oversikt', 'Overview']);
+  });
+});
