@@ -1,0 +1,168 @@
+// The sign-in page (loginController): e-mail and password, the forgotten-password popup, and
+// sign-in with a Facebook or Google account, whose unknown e-mail leads into the registration.
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { pageNames } from '@/config/constant';
+import { resourceKey } from '@/config/resource-key';
+import { SocialSignInError, type SocialAccount, type SocialProvider } from '@/platform/social';
+import type { Customer, Envelope } from '@/services/records';
+import { createForm } from '@/validation/form';
+import { emailAddress, maxLength, passwordRules, required } from '@/validation/rules';
+
+/** The prefix of the plain dialog that shows a provider's failure. */
+export const providerFailurePrefix: Record<SocialProvider, string> = {
+  facebook: 'Facebook : ',
+  google: 'Google Plus Error : ',
+};
+
+function failureText(provider: SocialProvider, failure: unknown): string {
+  if (provider === 'google') {
+    return failure instanceof Error ? failure.message : String(failure);
+  }
+  const detail = failure instanceof SocialSignInError ? failure.detail : failure;
+  try {
+    return JSON.stringify(detail) ?? String(detail);
+  } catch {
+    return String(detail);
+  }
+}
+
+function refusal(answer: Envelope<unknown>): string {
+  const result = answer.Result as { ErrorMessage?: string } | null | undefined;
+  return result?.ErrorMessage ?? answer.ErrorMessage ?? '';
+}
+
+export function loginController(context: AppContext) {
+  const { constant, global, ui, t } = context;
+  const emailKey = resourceKey('Email');
+
+  const form = createForm({ email: [required(emailKey), maxLength(100)], password: passwordRules() }, t);
+  const forgot = createForm({ email: [required(emailKey), emailAddress(), maxLength(100)] }, t);
+  const state = reactive({ forgotOpened: false, pending: false });
+
+  /** Runs one request at a time, so a second tap does not send a second sign-in. */
+  async function once(work: () => Promise<void>): Promise<void> {
+    if (state.pending) return;
+    state.pending = true;
+    try {
+      await work();
+    } finally {
+      state.pending = false;
+    }
+  }
+
+  // Rejections have had their dialog from the request pipeline; the page stays as it is.
+  const settle = <T>(request: Promise<T>): Promise<T | null> => request.catch(() => null);
+
+  function signedIn(record: Customer): void {
+    global.setCustomer(record);
+    ui.navigate(pageNames.dashboard, { clearHistory: true });
+  }
+
+  async function signIn(): Promise<void> {
+    if (!form.attemptSubmit()) return;
+    await once(async () => {
+      const answer = await settle(
+        context.customer.loginCustomer({
+          Email: form.values.email,
+          Password: form.values.password,
+          ApplicationName: constant.appName,
+          DeviceToken: global.getDeviceToken(),
+          DeviceType: global.getDeviceType(),
+        }),
+      );
+      if (!answer) return;
+      if (answer.ErrorCount > 0) global.displayMessage(refusal(answer));
+      else signedIn(answer.Result);
+    });
+  }
+
+  function openForgot(): void {
+    state.forgotOpened = true;
+  }
+
+  function closeForgot(): void {
+    forgot.clear();
+    state.forgotOpened = false;
+  }
+
+  async function sendForgot(): Promise<void> {
+    if (!forgot.attemptSubmit()) return;
+    await once(async () => {
+      const answer = await settle(context.customer.forgotPassword(forgot.values.email, constant.appName));
+      if (!answer) return;
+      if (answer.ErrorCount > 0) {
+        global.displayMessage(refusal(answer));
+        return;
+      }
+      forgot.clear();
+      global.displayMessage(constant.mailSentSuccessfullyKey, true);
+      // The dialog stays over the page; the popup behind it is done.
+      state.forgotOpened = false;
+    });
+  }
+
+  async function socialSignIn(provider: SocialProvider): Promise<void> {
+    await once(async () => {
+      let account: SocialAccount | null;
+      try {
+        account = await context.platform.social.signIn(provider);
+      } catch (failure) {
+        ui.alert(providerFailurePrefix[provider] + failureText(provider, failure), constant.modelTitle);
+        return;
+      }
+      if (!account) {
+        ui.alert(
+          providerFailurePrefix[provider] + t(resourceKey('SocialSignInCancelled')),
+          constant.modelTitle,
+        );
+        return;
+      }
+      // Without an e-mail address the account cannot be matched to a customer.
+      if (!account.email) {
+        ui.alert(
+          providerFailurePrefix[provider] + t(resourceKey('SocialSignInNoEmail')),
+          constant.modelTitle,
+        );
+        return;
+      }
+      const exists = await settle(context.customer.customerExistByEmail(account.email, constant.appName));
+      if (!exists) return;
+      if (exists.ErrorCount > 0) {
+        global.displayMessage(refusal(exists));
+        return;
+      }
+      if (exists.Result !== true && String(exists.Result) !== 'true') {
+        global.setSocialCustomer({ email: account.email, name: account.name });
+        context.indexController.openRegister();
+        return;
+      }
+      const flag = provider === 'facebook' ? constant.LoginByApp.Facebook : constant.LoginByApp.GooglePlus;
+      const answer = await settle(
+        context.customer.updateLogin(account.email, flag, global.getDeviceToken(), global.getDeviceType()),
+      );
+      if (!answer) return;
+      if (answer.ErrorCount > 0) global.displayMessage(refusal(answer));
+      else signedIn(answer.Result);
+    });
+  }
+
+  return {
+    form,
+    forgot,
+    state,
+    signIn,
+    openForgot,
+    closeForgot,
+    sendForgot,
+    signInWithFacebook: () => socialSignIn('facebook'),
+    signInWithGoogle: () => socialSignIn('google'),
+    openRegister: () => context.indexController.openRegister(),
+    enter(): void {},
+    leave(): void {
+      state.forgotOpened = false;
+    },
+  };
+}
+
+export type LoginPage = ReturnType<typeof loginController>;
