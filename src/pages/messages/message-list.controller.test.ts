@@ -18,7 +18,10 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function windowsAsked(getAlertList: { mock: { calls: unknown[][] } }) {
   return getAlertList.mock.calls.map(([model]) => {
-    const { StartRecordNumber, EndRecordNumber } = model as { StartRecordNumber: number; EndRecordNumber: number };
+    const { StartRecordNumber, EndRecordNumber } = model as {
+      StartRecordNumber: number;
+      EndRecordNumber: number;
+    };
     return [StartRecordNumber, EndRecordNumber];
   });
 }
@@ -77,7 +80,9 @@ describe('loading the notifications in windows', () => {
   it('holds the loaded rows on the selected car, emptied at each entry', async () => {
     const fake = fakeContext();
     fake.context.alert.getAlertList.mockImplementation(serveWindows(alertRows(4)));
-    const selected = fake.context.global.getCustomerVehicle() as unknown as { alertList: AlertNotification[] };
+    const selected = fake.context.global.getCustomerVehicle() as unknown as {
+      alertList: AlertNotification[];
+    };
     for (let visit = 0; visit < 2; visit++) {
       messageListController(fake.asApp).enter();
       await flush();
@@ -130,7 +135,10 @@ describe('one window in flight', () => {
   it('ignores scrolls to the end while a window is loading, so no row comes twice', async () => {
     const rows = alertRows(25);
     const { context, page } = await enteredList(rows);
-    const pending = pendingCalls<[{ StartRecordNumber: number; EndRecordNumber: number }], Envelope<unknown>>();
+    const pending = pendingCalls<
+      [{ StartRecordNumber: number; EndRecordNumber: number }],
+      Envelope<unknown>
+    >();
     context.alert.getAlertList.mockImplementation(pending.fn);
 
     page.onListScroll(atEnd);
@@ -199,7 +207,11 @@ describe('opening a notification', () => {
   it('reads the conversation of a booking notification into the popup', async () => {
     const conversation = [{ content: '<p>Which dealer?</p>' }, { content: '<p>Zentor Oslo</p>' }];
     const rows = [
-      { ...alertRows(1)[0], AlertText: 'ServiceBookingWidget', AlertDescription: JSON.stringify(conversation) },
+      {
+        ...alertRows(1)[0],
+        AlertText: 'ServiceBookingWidget',
+        AlertDescription: JSON.stringify(conversation),
+      },
     ];
     const { page } = await enteredList(rows);
     await page.gotoDetailPage(0);
@@ -213,7 +225,7 @@ describe('opening a notification', () => {
   ])('opens %s in the system browser: %s', async (address, opened) => {
     const { context, page } = await enteredList(alertRows(1));
     page.openUrl(address);
-    expect(context.platform.external.openBrowser).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(context.platform.external.openInBrowser).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });
 

@@ -39,6 +39,8 @@ export interface MessageListState {
   loading: boolean;
   /** The list watches its scrolling once a first window brought rows. */
   watching: boolean;
+  /** The first window arrived without rows: the car has no notifications. */
+  empty: boolean;
   detailOpen: boolean;
   shown: AlertNotification | null;
   shownKind: DetailKind;
@@ -55,6 +57,7 @@ export function messageListController(context: AppContext) {
     rows: [],
     loading: false,
     watching: false,
+    empty: false,
     detailOpen: false,
     shown: null,
     shownKind: 'plain',
@@ -89,6 +92,7 @@ export function messageListController(context: AppContext) {
     state.loadedEnd = 0;
     state.total = 0;
     state.watching = false;
+    state.empty = false;
     void getAlerts();
   }
 
@@ -122,6 +126,7 @@ export function messageListController(context: AppContext) {
         state.rows.push(...list.filter((row) => !known.has(row.Id)));
         state.watching = true;
       }
+      state.empty = state.rows.length === 0;
       state.loadedEnd = end;
     } catch {
       // The request pipeline has shown its dialog; the window stays to be asked for again.
@@ -182,7 +187,7 @@ export function messageListController(context: AppContext) {
   }
 
   function openUrl(address: string | null | undefined) {
-    if (isWebAddress(address)) context.platform.external.openBrowser(address);
+    if (isWebAddress(address)) context.platform.external.openInBrowser(address);
   }
 
   function myDate(date: string) {

@@ -1,28 +1,9 @@
-// The server's records that the notification list, the offers and the service history read,
-// with the fields spelled as the server spells them.
+// The records that the notification list, the offers and the service history read, and the
+// forms in which the pages show them.
 
-export interface AlertNotification {
-  Id: number;
-  /** The kind of notification, and the resource key of its title. */
-  AlertText: string;
-  /** HTML; for the booking and damage kinds the JSON text of their conversation. */
-  AlertDescription: string;
-  CreatedDate: string;
-  IsRead: boolean;
-  /** The row icon's style class, chosen by the server. */
-  CssClass: string;
-  ReadMoreLink?: string | null;
-  OrderLink?: string | null;
-  /** The number of rows of the car's whole list, in every row. */
-  TotalRowCount?: number;
-}
+export type { AlertNotification, Offer as OfferRecord, AppointmentHistory } from '@/services/records';
 
-export interface OfferRecord {
-  Description: string;
-  ReadMoreLink?: string | null;
-  OrderLink?: string | null;
-}
-
+/** An appointment history record as it arrives; the dates and services may be missing. */
 export interface AppointmentHistoryRecord {
   RepairDate: string | null;
   EntryDate: string | null;

@@ -100,7 +100,12 @@ describe('service history rows', () => {
       Services: 'EU-kontroll, Vask',
       Dealer: 'Zentor Bil Oslo',
     });
-    expect(row).toEqual({ RepairDate: '', EntryDate: '01.02.2024', Services: ['EU-kontroll', ' Vask'], Dealer: 'Zentor Bil Oslo' });
+    expect(row).toEqual({
+      RepairDate: '',
+      EntryDate: '01.02.2024',
+      Services: ['EU-kontroll', ' Vask'],
+      Dealer: 'Zentor Bil Oslo',
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Pure rules of the notification list, the offers and the service history: what a row shows and
 // which links may leave the app. Kept apart from the controllers so each rule is tested alone.
+import { resourceKey } from '@/config/resource-key';
 import type { AlertNotification, AppointmentHistoryRecord, ChatEntry, HistoryRow } from './message-records';
 
 /** Rows per window of the notification list. */
@@ -16,7 +17,11 @@ export function windowAfter(loadedEnd: number): AlertWindow {
 }
 
 /** A scroll position that reaches the end of the list (a pixel of slack for fractional scrolling). */
-export function isScrolledToEnd(list: { scrollHeight: number; scrollTop: number; clientHeight: number }): boolean {
+export function isScrolledToEnd(list: {
+  scrollHeight: number;
+  scrollTop: number;
+  clientHeight: number;
+}): boolean {
   return list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
 }
 
@@ -93,10 +98,14 @@ export interface LinkButton {
 }
 
 /** The read-more and order buttons of an offer: one per link that is a web address, in that order. */
-export function offerButtons(offer: { ReadMoreLink?: string | null; OrderLink?: string | null }): LinkButton[] {
+export function offerButtons(offer: {
+  ReadMoreLink?: string | null;
+  OrderLink?: string | null;
+}): LinkButton[] {
   const buttons: LinkButton[] = [];
-  if (isWebAddress(offer.ReadMoreLink)) buttons.push({ key: 'ReadMore', address: offer.ReadMoreLink });
-  if (isWebAddress(offer.OrderLink)) buttons.push({ key: 'Order', address: offer.OrderLink });
+  if (isWebAddress(offer.ReadMoreLink))
+    buttons.push({ key: resourceKey('ReadMore'), address: offer.ReadMoreLink });
+  if (isWebAddress(offer.OrderLink)) buttons.push({ key: resourceKey('Order'), address: offer.OrderLink });
   return buttons;
 }
 

@@ -4,7 +4,10 @@ import { fakeContext, ok, refusal } from './testing/fake-context';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function enteredOffers(answer: () => Promise<unknown>, { apiLanguage }: { apiLanguage?: string } = { apiLanguage: 'en-US' }) {
+async function enteredOffers(
+  answer: () => Promise<unknown>,
+  { apiLanguage }: { apiLanguage?: string } = { apiLanguage: 'en-US' },
+) {
   const fake = fakeContext();
   fake.context.global.getApiLanguage.mockReturnValue(apiLanguage as string);
   fake.context.vehicle.getConnectOfferList.mockImplementation(answer as never);
@@ -16,7 +19,9 @@ async function enteredOffers(answer: () => Promise<unknown>, { apiLanguage }: { 
 
 describe('offer list', () => {
   it('asks for the offers of the car brand in the API language and shows them', async () => {
-    const offers = [{ Description: '<p>Winter tyres -20%</p>', ReadMoreLink: 'https://a.example', OrderLink: '' }];
+    const offers = [
+      { Description: '<p>Winter tyres -20%</p>', ReadMoreLink: 'https://a.example', OrderLink: '' },
+    ];
     const { context, page } = await enteredOffers(async () => ok(offers));
     expect(context.vehicle.getConnectOfferList).toHaveBeenCalledWith('PEU', 'en-US');
     expect(page.state.rows).toEqual(offers);
@@ -46,6 +51,6 @@ describe('offer list', () => {
   ])('opens %j in the system browser %i time(s)', async (address, times) => {
     const { context, page } = await enteredOffers(async () => ok([]));
     page.openUrl(address);
-    expect(context.platform.external.openBrowser).toHaveBeenCalledTimes(times);
+    expect(context.platform.external.openInBrowser).toHaveBeenCalledTimes(times);
   });
 });

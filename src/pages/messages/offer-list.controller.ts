@@ -39,7 +39,10 @@ export function offerListController(context: AppContext) {
     const vehicle = context.shell.vehicle;
     if (!vehicle) return;
     try {
-      const envelope = await context.vehicle.getConnectOfferList(vehicle.BrandCode, context.global.getApiLanguage());
+      const envelope = await context.vehicle.getConnectOfferList(
+        vehicle.BrandCode,
+        context.global.getApiLanguage(),
+      );
       if (!active) return;
       if (envelope.ErrorCount > 0) {
         context.global.displayMessage(refusalKey(envelope));
@@ -56,7 +59,7 @@ export function offerListController(context: AppContext) {
   }
 
   function openUrl(address: string | null | undefined) {
-    if (isWebAddress(address)) context.platform.external.openBrowser(address);
+    if (isWebAddress(address)) context.platform.external.openInBrowser(address);
   }
 
   return { state, enter, leave, getOfferList, openUrl };

@@ -54,22 +54,26 @@ export function fakeContext(overrides: { car?: typeof car | null } = {}) {
     shell,
     t: (key: string) => key,
     ui: { navigate: vi.fn() },
-    platform: { external: { openBrowser: vi.fn() } },
+    platform: { external: { openInBrowser: vi.fn() } },
     global: {
       getCustomerVehicle: vi.fn(() => selected),
       displayMessage: vi.fn(),
-      getApiLanguage: vi.fn(() => 'nb-NO'),
+      getApiLanguage: vi.fn((): string | undefined => 'nb-NO'),
     },
     alert: {
       getAlertList: vi.fn(),
-      updateAlert: vi.fn(async () => ok(true)),
+      updateAlert: vi.fn(async (_id: number): Promise<Envelope<unknown>> => ok(true)),
     },
     vehicle: {
-      readAllAlert: vi.fn(async () => ok(true)),
-      getConnectOfferList: vi.fn(async () => ok([])),
+      readAllAlert: vi.fn(async (_customerId: number, _vehicleId: number): Promise<Envelope<unknown>> =>
+        ok(true),
+      ),
+      getConnectOfferList: vi.fn(async (_brand: string, _language?: string): Promise<Envelope<unknown>> =>
+        ok([]),
+      ),
     },
     appointment: {
-      getAppointmentHistory: vi.fn(async () => ok([])),
+      getAppointmentHistory: vi.fn(async (_plate: string): Promise<Envelope<unknown>> => ok([])),
     },
   };
   return { context, asApp: context as unknown as AppContext };
