@@ -1,0 +1,89 @@
+// Builds the object graph of one run: settings, configuration, runtime flags, platform, page
+// framework, HTTP pipeline, translation loader, global service, endpoint services, shell state
+// and the shell's controller. The pipeline needs the global service's dialogs and the global
+// service needs the translation loader, which needs the pipeline: the pipeline gets late-bound
+// functions that reach the global service once it exists.
+import type { AppContext } from '@/app/context';
+import type { PageFramework } from '@/app/framework';
+import { createRuntime, type Runtime } from '@/app/runtime';
+import { createShellState } from '@/app/shell-state';
+import { createIndexController } from '@/app/shell';
+import type { Constant } from '@/config/constant';
+import type { InstallationSettings } from '@/config/settings';
+import type { DetectedPlatform, Platform } from '@/platform';
+import { createHttpClient } from '@/services/http/pipeline';
+import { createResourceStore } from '@/services/resources';
+import { createGlobalService, type GlobalService } from '@/services/global';
+import { createCustomerService } from '@/services/customer';
+import { createSettingsService } from '@/services/settings';
+import { createVehicleService } from '@/services/vehicle';
+import { createAlertService } from '@/services/alert';
+import { createAppointmentService } from '@/services/appointment';
+import { createDealerService } from '@/services/dealer';
+import { createBodyRepairService } from '@/services/body-repair';
+import { createSosService } from '@/services/sos';
+
+export interface AppContextInputs {
+  installation: InstallationSettings;
+  constant: Constant;
+  platform: Platform;
+  ui: PageFramework;
+  detected: DetectedPlatform;
+  viewportHeight: number;
+  /** Replaces the whole app by the download page (the forced update). */
+  showDownloadPage(): void;
+  runtime?: Runtime;
+  fetch?: typeof fetch;
+}
+
+/** The address of the download page, beside the start page. */
+export function downloadPageAddress(constant: Pick<Constant, 'redirectDownloadPage'>, base: string): string {
+  return new URL(`${constant.redirectDownloadPage}.html`, base).href;
+}
+
+export function createAppContext(inputs: AppContextInputs): AppContext {
+  const { installation, constant, platform, ui } = inputs;
+  const runtime = inputs.runtime ?? createRuntime(inputs.detected, inputs.viewportHeight);
+
+  let global: GlobalService | null = null;
+  const http = createHttpClient({
+    installation,
+    constant,
+    runtime,
+    ui,
+    displayMessage: (key) => global?.displayMessage(key),
+    clearCustomer: () => global?.setCustomer(),
+    showDownloadPage: inputs.showDownloadPage,
+    fetch: inputs.fetch,
+  });
+  const resources = createResourceStore({ http, constant });
+  global = createGlobalService({ constant, storage: platform.storage, resources, ui });
+  const getApiLanguage = global.getApiLanguage;
+  const serviceDeps = { http, constant, getApiLanguage };
+
+  const context = {
+    installation,
+    constant,
+    runtime,
+    platform,
+    ui,
+    http,
+    resources,
+    t: global.getResourcebyKey,
+    shell: createShellState(),
+    global,
+    customer: createCustomerService(serviceDeps),
+    settings: createSettingsService(serviceDeps),
+    vehicle: createVehicleService(serviceDeps),
+    alert: createAlertService(serviceDeps),
+    appointment: createAppointmentService(serviceDeps),
+    dealer: createDealerService(serviceDeps),
+    bodyRepair: createBodyRepairService(serviceDeps),
+    sos: createSosService(serviceDeps),
+  } as Omit<AppContext, 'indexController'> as AppContext;
+  context.indexController = createIndexController(context);
+
+  // Norwegian first, so that texts exist before the locale has been asked for.
+  void resources.load(constant.defaultLanguage);
+  return context;
+}

@@ -1,0 +1,250 @@
+// The page framework over Framework7. The context is built before Framework7 exists (the app
+// instance is created when App.vue mounts), so calls made earlier wait for `attach` and then run
+// in order; page listeners registered early are bound on attach as well.
+import type Framework7 from 'framework7/lite';
+import type { InAppNotification, NavigateOptions, PageEvent, PageFramework, PageInfo } from '@/app/framework';
+import { loadFramework7Modules } from '@/app/framework7-modules';
+
+type F7App = InstanceType<typeof Framework7>;
+
+interface F7PageData {
+  name?: string;
+  direction?: string;
+  el?: HTMLElement;
+  route?: { url?: string; name?: string };
+  pageFrom?: { name?: string } | null;
+}
+
+interface F7Router {
+  history: string[];
+  currentRoute?: { url?: string; name?: string; route?: { name?: string } };
+  navigate(target: unknown, options?: Record<string, unknown>): unknown;
+  back(url?: string, options?: Record<string, unknown>): unknown;
+  findMatchingRoute(url: string): { route?: { name?: string } } | undefined | null;
+}
+
+export interface Framework7PageFramework extends PageFramework {
+  /** Binds the framework once Framework7 has started; earlier calls run now. */
+  attach(app: F7App): void;
+}
+
+const pageEventNames: Record<PageEvent, string> = {
+  init: 'pageInit',
+  beforein: 'pageBeforeIn',
+  afterin: 'pageAfterIn',
+  beforeremove: 'pageBeforeRemove',
+};
+
+// Everything Framework7 puts into a dialog or notification is markup; server messages reach
+// dialogs, so texts are escaped and shown exactly as text.
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const overlaySelector = [
+  '.dialog.modal-in',
+  '.popup.modal-in',
+  '.sheet-modal.modal-in',
+  '.actions-modal.modal-in',
+  '.popover.modal-in',
+].join(', ');
+
+const backdropSelector =
+  '.dialog-backdrop, .popup-backdrop, .sheet-backdrop, .actions-backdrop, .popover-backdrop';
+
+export function createPageFramework(
+  options: { defaultTitle?: string; location?: Pick<Location, 'origin' | 'pathname' | 'assign'> } = {},
+): Framework7PageFramework {
+  let app: F7App | null = null;
+  const pending: ((app: F7App) => void)[] = [];
+  const listeners: Record<PageEvent, Set<(page: PageInfo) => void>> = {
+    init: new Set(),
+    beforein: new Set(),
+    afterin: new Set(),
+    beforeremove: new Set(),
+  };
+  // The name each page declares (f7-page name) by its address, so that "opened from" can be
+  // answered for pages whose declared name differs from their route name (dealer-detail).
+  const declaredNames = new Map<string, string>();
+  let yesText = 'Yes';
+  let noText = 'No';
+  let currentName: string | undefined;
+
+  function whenReady(run: (app: F7App) => void): void {
+    if (app) run(app);
+    else pending.push(run);
+  }
+
+  function mainRouter(): F7Router | undefined {
+    const view = app?.views.main as unknown as { router?: F7Router } | undefined;
+    return view?.router;
+  }
+
+  function nameOfUrl(router: F7Router, url: string | undefined): string | undefined {
+    if (!url) return undefined;
+    return declaredNames.get(url) ?? router.findMatchingRoute(url)?.route?.name ?? undefined;
+  }
+
+  function toPageInfo(page: F7PageData): PageInfo {
+    const direction =
+      page.direction === 'forward' || page.direction === 'backward' ? page.direction : undefined;
+    return {
+      name: page.name ?? page.route?.name ?? '',
+      fromName: page.pageFrom?.name || undefined,
+      direction,
+    };
+  }
+
+  function isMainViewPage(page: F7PageData): boolean {
+    return !page.el || !!page.el.closest('.view-main');
+  }
+
+  const framework: Framework7PageFramework = {
+    attach(instance) {
+      if (app) return;
+      app = instance;
+      for (const event of Object.keys(pageEventNames) as PageEvent[]) {
+        instance.on(pageEventNames[event] as 'pageInit', (page: unknown) => {
+          const data = page as F7PageData;
+          if (!isMainViewPage(data)) return;
+          if (event === 'init' && data.route?.url && data.name) declaredNames.set(data.route.url, data.name);
+          if (event === 'beforein' || event === 'init') currentName = data.name ?? currentName;
+          const info = toPageInfo(data);
+          for (const listener of [...listeners[event]]) listener(info);
+        });
+      }
+      for (const run of pending.splice(0)) run(instance);
+    },
+
+    onPage(event, listener) {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+
+    alert(text, title) {
+      whenReady((f7) => {
+        f7.dialog.alert(escapeHtml(text), escapeHtml(title || options.defaultTitle || ''));
+      });
+    },
+
+    confirm(text, title) {
+      return new Promise<boolean>((resolve) => {
+        whenReady((f7) => {
+          f7.dialog
+            .create({
+              title: escapeHtml(title || options.defaultTitle || ''),
+              text: escapeHtml(text),
+              buttons: [
+                { text: escapeHtml(noText), onClick: () => resolve(false) },
+                { text: escapeHtml(yesText), strong: true, onClick: () => resolve(true) },
+              ],
+              destroyOnClose: true,
+            })
+            .open();
+        });
+      });
+    },
+
+    setDialogButtons(yes, no) {
+      if (yes) yesText = yes;
+      if (no) noText = no;
+    },
+
+    showBusy() {
+      whenReady((f7) => f7.preloader.show());
+    },
+
+    hideBusy() {
+      whenReady((f7) => f7.preloader.hide());
+    },
+
+    notify(notification: InAppNotification) {
+      whenReady((f7) => {
+        // The notification component is needed only when a push arrives in front.
+        void loadFramework7Modules('notification').then(() => {
+          const icon =
+            `<img src="${escapeHtml(notification.icon)}" alt="" width="44" height="44" ` +
+            'style="width:44px;height:44px;border-radius:50%;object-fit:cover">';
+          const shown = f7.notification.create({
+            title: escapeHtml(notification.title),
+            text: escapeHtml(notification.text),
+            icon,
+            closeButton: false,
+            closeTimeout: notification.closeTimeout,
+            closeOnClick: true,
+            on: {
+              click: () => notification.onClick(),
+              closed: () => (shown as unknown as { destroy(): void }).destroy(),
+            },
+          });
+          shown.open();
+        });
+      });
+    },
+
+    navigate(pageName: string, navigateOptions: NavigateOptions = {}) {
+      whenReady(() => {
+        const router = mainRouter();
+        if (!router) return;
+        router.navigate(
+          { name: pageName, query: navigateOptions.query ?? {} },
+          {
+            reloadCurrent: !!navigateOptions.reload,
+            clearPreviousHistory: !!navigateOptions.clearHistory,
+            animate: navigateOptions.animate ?? true,
+          },
+        );
+      });
+    },
+
+    back() {
+      whenReady(() => {
+        mainRouter()?.back();
+      });
+    },
+
+    currentPageName() {
+      const router = mainRouter();
+      if (!router) return currentName;
+      return currentName ?? nameOfUrl(router, router.currentRoute?.url);
+    },
+
+    previousPageName() {
+      const router = mainRouter();
+      if (!router || router.history.length < 2) return undefined;
+      return nameOfUrl(router, router.history[router.history.length - 2]);
+    },
+
+    closeOverlay() {
+      if (!app) return false;
+      const open = document.querySelectorAll<HTMLElement>(overlaySelector);
+      if (open.length === 0) return false;
+      const f7 = app;
+      const top = open[open.length - 1];
+      if (top.classList.contains('dialog')) f7.dialog.close(top);
+      else if (top.classList.contains('popup')) f7.popup.close(top);
+      else if (top.classList.contains('sheet-modal')) f7.sheet?.close(top);
+      else if (top.classList.contains('actions-modal')) f7.actions?.close(top);
+      else if (top.classList.contains('popover')) f7.popover?.close(top);
+      // A modal closed this way can leave its dim overlay behind (the backdrop of a popup opened
+      // over another); only the overlay of what stays open may remain.
+      if (document.querySelectorAll(overlaySelector).length === 0) {
+        document
+          .querySelectorAll(backdropSelector)
+          .forEach((backdrop) => backdrop.classList.remove('backdrop-in'));
+      }
+      return true;
+    },
+
+    reloadApp() {
+      const target = options.location ?? window.location;
+      target.assign(target.origin + target.pathname);
+    },
+  };
+  return framework;
+}

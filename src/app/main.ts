@@ -1,0 +1,123 @@
+// Start-up, in order: installation settings, configuration, platform detection and look, the
+// object graph, the page guard, the page framework with its one main view, and then the start-up
+// script (network flags, window height, the local database off the critical path, device ready).
+import { createApp } from 'vue';
+import Framework7, { getDevice } from 'framework7/lite';
+import Framework7Vue from 'framework7-vue/shared/plugin.js';
+import { f7ready } from 'framework7-vue/shared/f7.js';
+import Dialog from 'framework7/components/dialog';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Input from 'framework7/components/input';
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/input/css';
+import 'framework7-icons/css/framework7-icons.css';
+import 'material-icons/iconfont/filled.css';
+import '@/app/app.css';
+import App from '@/app/App.vue';
+import { registerFramework7Components } from '@/app/framework7-components';
+import { appParams, themeFor, viewParams } from '@/app/framework7-params';
+import { createPageFramework } from '@/app/framework7-adapter';
+import { createAppContext, downloadPageAddress } from '@/app/create-context';
+import { contextKey, type AppContext } from '@/app/context';
+import { registerPageGuard } from '@/app/guard';
+import { createBackKeyHandler } from '@/app/back-key';
+import { runDeviceReady } from '@/app/device-ready';
+import { routes } from '@/app/routes';
+import { showSettingsError } from '@/app/settings-error';
+import { createConstant } from '@/config/constant';
+import { loadInstallationSettings } from '@/config/settings';
+import { createPlatform } from '@/platform';
+
+Framework7.use([Dialog, Popup, Preloader, Input]);
+Framework7.use(Framework7Vue);
+
+function startScript(context: AppContext): void {
+  const { runtime, platform, constant, global, ui, shell, indexController } = context;
+  runtime.isOnline = true;
+  runtime.isOffline = false;
+  runtime.viewportHeight = window.innerHeight;
+
+  // The database serves only the profile page's offline copy, so it opens once the first page
+  // has had its turn; the profile page asks for the same opening when it needs it earlier.
+  const openDatabase = () =>
+    platform.database.open().then(
+      (db) => (runtime.db = db),
+      () =>
+        ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
+    );
+  if ('requestIdleCallback' in window)
+    window.requestIdleCallback(() => void openDatabase(), { timeout: 2000 });
+  else setTimeout(() => void openDatabase(), 200);
+
+  const onBackKey = createBackKeyHandler({
+    ui,
+    shell,
+    pages: constant,
+    exitApp: () => platform.device.exitApp(),
+  });
+  platform.device.onReady(() => {
+    void runDeviceReady({
+      device: platform.device,
+      push: platform.push,
+      runtime,
+      constant,
+      global,
+      ui,
+      indexController,
+      onBackKey,
+      senderId: context.installation.pushSenderId,
+      rootElement: document.documentElement,
+    });
+  });
+}
+
+async function start(): Promise<void> {
+  let installation;
+  try {
+    installation = await loadInstallationSettings();
+  } catch (error) {
+    showSettingsError(error);
+    return;
+  }
+  const constant = createConstant(installation);
+
+  const device = getDevice();
+  const detected = { isAndroid: !!device.android, isIos: !!device.ios };
+  const theme = themeFor(detected);
+  document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
+
+  // Every start begins at the shell's choice of first page; a page address left from the last
+  // run would otherwise be replayed by the router.
+  if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+
+  const platform = createPlatform(installation, detected);
+  const ui = createPageFramework({ defaultTitle: constant.modelTitle });
+  const context = createAppContext({
+    installation,
+    constant,
+    platform,
+    ui,
+    detected,
+    viewportHeight: window.innerHeight,
+    showDownloadPage: () => location.replace(downloadPageAddress(constant, location.href)),
+  });
+  registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
+
+  const f7params = appParams({ theme, dialogTitle: constant.modelTitle, routes, name: constant.modelTitle });
+  const app = createApp(App, { f7params, viewParams });
+  app.provide(contextKey, context);
+  registerFramework7Components(app);
+  app.mount('#app');
+
+  f7ready((f7) => {
+    ui.attach(f7);
+    context.indexController.start();
+    startScript(context);
+  });
+}
+
+void start();

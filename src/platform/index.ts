@@ -1,0 +1,68 @@
+// The phone's capabilities, one interface each, with a Capacitor implementation on a phone and a
+// web implementation in a browser. Everything the app does with the device goes through here.
+import { Capacitor } from '@capacitor/core';
+import type { InstallationSettings } from '@/config/settings';
+import { createCapacitorDevice, createWebDevice, type DeviceBridge } from '@/platform/device';
+import { createLocalStorageStore, type KeyValueStore } from '@/platform/storage';
+import { createDatabaseOpener, type DatabaseOpener } from '@/platform/database';
+import { createCapacitorPush, createWebPush, type PushService } from '@/platform/push';
+import { createFrameSocialSignIn, createNativeSocialSignIn, type SocialSignIn } from '@/platform/social';
+
+export interface DetectedPlatform {
+  isAndroid: boolean;
+  isIos: boolean;
+}
+
+export interface Platform {
+  /** Running inside the phone's app (Capacitor), not in a browser. */
+  isNative: boolean;
+  device: DeviceBridge;
+  storage: KeyValueStore;
+  database: DatabaseOpener;
+  push: PushService;
+  // ── capabilities added by their areas (one member each) ──
+  social: SocialSignIn;
+  // camera:
+  // external:
+  // geolocation:
+  // maps:
+  // share:
+}
+
+/** What each capability's factory may need to choose and build its implementation. */
+export interface PlatformInputs {
+  installation: InstallationSettings;
+  detected: DetectedPlatform;
+  isNative: boolean;
+}
+
+export function createPlatform(installation: InstallationSettings, detected: DetectedPlatform): Platform {
+  const isNative = Capacitor.isNativePlatform();
+  const inputs: PlatformInputs = { installation, detected, isNative };
+  const storage = createLocalStorageStore();
+  const webName = detected.isAndroid ? 'android' : detected.isIos ? 'ios' : 'web';
+  const platform: Platform = {
+    isNative,
+    device: isNative ? createCapacitorDevice(Capacitor.getPlatform()) : createWebDevice(webName),
+    storage,
+    database: createDatabaseOpener(),
+    push: isNative
+      ? createCapacitorPush()
+      : createWebPush({
+          channelUrl: installation.pushProvider === 'local' ? installation.pushChannelUrl : null,
+          store: storage,
+        }),
+    // ── capabilities added by their areas ──
+    social:
+      installation.signInProvider === 'local' && !isNative
+        ? createFrameSocialSignIn({ url: installation.socialSignInUrl })
+        : createNativeSocialSignIn(),
+    // camera:
+    // external:
+    // geolocation:
+    // maps:
+    // share:
+  };
+  void inputs;
+  return platform;
+}
