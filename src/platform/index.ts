@@ -7,6 +7,8 @@ import { createLocalStorageStore, type KeyValueStore } from '@/platform/storage'
 import { createDatabaseOpener, type DatabaseOpener } from '@/platform/database';
 import { createCapacitorPush, createWebPush, type PushService } from '@/platform/push';
 import { createFrameSocialSignIn, createNativeSocialSignIn, type SocialSignIn } from '@/platform/social';
+import { createCamera, type CameraAdapter } from '@/platform/camera';
+import { createExternal, type ExternalAdapter } from '@/platform/external';
 
 export interface DetectedPlatform {
   isAndroid: boolean;
@@ -22,8 +24,8 @@ export interface Platform {
   push: PushService;
   // ── capabilities added by their areas (one member each) ──
   social: SocialSignIn;
-  // camera:
-  // external:
+  camera: CameraAdapter;
+  external: ExternalAdapter;
   // geolocation:
   // maps:
   // share:
@@ -57,8 +59,8 @@ export function createPlatform(installation: InstallationSettings, detected: Det
       installation.signInProvider === 'local' && !isNative
         ? createFrameSocialSignIn({ url: installation.socialSignInUrl })
         : createNativeSocialSignIn(),
-    // camera:
-    // external:
+    camera: createCamera(),
+    external: createExternal({ native: isNative }),
     // geolocation:
     // maps:
     // share:
