@@ -6,6 +6,8 @@ import { createCapacitorDevice, createWebDevice, type DeviceBridge } from '@/pla
 import { createLocalStorageStore, type KeyValueStore } from '@/platform/storage';
 import { createDatabaseOpener, type DatabaseOpener } from '@/platform/database';
 import { createCapacitorPush, createWebPush, type PushService } from '@/platform/push';
+import { createGeolocation, type GeolocationService } from '@/platform/geolocation';
+import { createMapProvider, type MapProvider } from '@/platform/maps/provider';
 import { createFrameSocialSignIn, createNativeSocialSignIn, type SocialSignIn } from '@/platform/social';
 import { createCamera, type CameraAdapter } from '@/platform/camera';
 import { createExternal, type ExternalAdapter } from '@/platform/external';
@@ -26,8 +28,8 @@ export interface Platform {
   social: SocialSignIn;
   camera: CameraAdapter;
   external: ExternalAdapter;
-  // geolocation:
-  // maps:
+  geolocation: GeolocationService;
+  maps: MapProvider;
   // share:
 }
 
@@ -61,8 +63,8 @@ export function createPlatform(installation: InstallationSettings, detected: Det
         : createNativeSocialSignIn(),
     camera: createCamera(),
     external: createExternal({ native: isNative }),
-    // geolocation:
-    // maps:
+    geolocation: createGeolocation(isNative),
+    maps: createMapProvider(installation),
     // share:
   };
   void inputs;
