@@ -9,7 +9,7 @@ export interface Envelope<T> {
   /** The payload; with ErrorCount above 0 a record whose ErrorMessage is the message to show. */
   Result: T;
   /** A top-level message: that of a 400 answer, and that of a refused notification count. */
-  ErrorMessage?: string | null;
+  ErrorMessage?: string;
 }
 
 /** The Result of a refused operation. */
@@ -49,17 +49,16 @@ export interface CarImageSlot {
 
 /** The dashboard summary of one car. */
 export interface VehicleDetail {
-  DealerPhone: string | null;
-  BodyDealerPhone: string | null;
-  SalesDealerPhone: string | null;
-  DealerPhoneCounter: number;
-  NextServiceId: number;
-  NextServiceStartDate: string | null;
-  NextDealerPhone: string | null;
-  StatusName: string | null;
-  RoadAssistantMobile: string | null;
-  TotalAlerts: number;
-  [field: string]: unknown;
+  DealerPhone?: string | null;
+  BodyDealerPhone?: string | null;
+  SalesDealerPhone?: string | null;
+  DealerPhoneCounter?: number;
+  NextServiceId?: number;
+  NextServiceStartDate?: string | null;
+  NextDealerPhone?: string | null;
+  StatusName?: string | null;
+  RoadAssistantMobile?: string | null;
+  TotalAlerts?: number;
 }
 
 /** The Result of getDashboardService. */
@@ -289,7 +288,7 @@ export interface ExternalRentalCar {
   Description: string;
   Price: number;
   PriceIncVat: number;
-  RentalCarCompanyCategoryPriceId?: number;
+  RentalCarCompanyCategoryPriceId: number;
   [field: string]: unknown;
 }
 
@@ -304,8 +303,8 @@ export interface RentalCarOffer {
 export interface TyreChangeSlot {
   Time: string;
   IsAvailable: boolean;
-  MechanicId: unknown;
-  SlotTime: unknown;
+  MechanicId: string | number;
+  SlotTime: string;
   [field: string]: unknown;
 }
 
@@ -346,8 +345,8 @@ export interface AppointmentRecord {
   CustomerWaitingTime?: string;
   IsTyreInWorkShop?: boolean;
   ServiceType?: unknown;
-  MechanicId?: unknown;
-  SlotTime?: unknown;
+  MechanicId?: string | number;
+  SlotTime?: string;
   RentalCarId?: number;
   RentalCarLicensePlate?: string;
   RentalCarBrand?: string;

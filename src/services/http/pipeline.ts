@@ -22,6 +22,8 @@ export interface HttpRequest {
   authorize?: boolean;
   /** Default: the envelope on the app's own servers, a JSON record elsewhere. */
   expect?: Expectation;
+  /** A further check of the parsed answer; false makes it an answer of the wrong form. */
+  validate?: (data: unknown) => boolean;
 }
 
 export interface HttpClient {
@@ -292,7 +294,7 @@ export function createHttpClient(deps: PipelineDeps): HttpClient & { interceptor
     }
     const expectation = request.expect ?? (outgoing.ownServer ? 'envelope' : 'record');
     const read = readAnswer(text, response.contentType, expectation);
-    if (!read) {
+    if (!read || (request.validate && !request.validate(read.data))) {
       throw interceptor.responseError(
         new HttpError('malformed', response.status, undefined, outgoing.url),
         outgoing,

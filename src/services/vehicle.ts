@@ -1,0 +1,172 @@
+// The customer's cars: records, look-ups, pictures, preferred dealers, the dashboard summary,
+// offers, deletion, notifications read, positions, and the short map link of the SOS screen.
+import { rewriteBrandLogos } from './brand-logo';
+import type {
+  CarDetailsUpdate,
+  CarImageUpdate,
+  CarLocation,
+  CustomerVehicle,
+  DashboardService,
+  DealerType,
+  Envelope,
+  NewCar,
+  Offer,
+  ServerVehicle,
+  ShortLink,
+} from './records';
+import { orEmpty, serviceLanguage, withoutDataPrefix, type ServiceDeps } from './service-deps';
+
+function isShortLink(data: unknown): boolean {
+  const id = (data as ShortLink | null)?.id;
+  // The link is handed to the share sheet: only a web address will do.
+  return typeof id === 'string' && /^https?:\/\//i.test(id);
+}
+
+export function createVehicleService({ http, constant }: ServiceDeps) {
+  const url = (path: string) => `${constant.apiUrl}${path}`;
+  const get = <T>(path: string, query: Record<string, unknown>) =>
+    http.send<Envelope<T>>({ method: 'GET', url: url(path), query });
+  const post = <T>(path: string, form: unknown) =>
+    http.send<Envelope<T>>({ method: 'POST', url: url(path), form });
+
+  return {
+    /** The customer's cars, Peugeot and Citroën logos rewritten. */
+    async getCarList(customerId: number, appId: number): Promise<Envelope<CustomerVehicle[]>> {
+      const answer = await get<CustomerVehicle[]>(constant.getCarListUrl, {
+        customerId,
+        appId,
+        language: serviceLanguage(constant),
+      });
+      if (answer.ErrorCount === 0 && Array.isArray(answer.Result) && answer.Result.length > 0) {
+        return { ...answer, Result: rewriteBrandLogos(answer.Result, constant) };
+      }
+      return answer;
+    },
+
+    /** An empty LicensePlate in the Result means the plate was not found. */
+    getCarDetailsByLicensePlate: (licensePlate: string, applicationId: number) =>
+      get<ServerVehicle>(constant.getCarDetailsByLicensePlateUrl, { licensePlate, applicationId }),
+
+    getCarDetailsByLicensePlateWithName: (licensePlate: string, applicationName: string = constant.appName) =>
+      get<ServerVehicle>(constant.getCarDetailsByLicensePlateUrl, { licensePlate, applicationName }),
+
+    getCarDetailsBySerialNumber: (serialNumber: string, applicationName: string = constant.appName) =>
+      get<ServerVehicle>(constant.getCarDetailsBySerialNumberUrl, { serialNumber, applicationName }),
+
+    getCarDetailsByVehicleId: (vehicleId: number) =>
+      get<ServerVehicle>(constant.getCarDetailsByVehicleId, { vehicleId }),
+
+    /** The car again, or a null Result when it has not changed since updatedDate. */
+    getCarByVehicleId: (vehicleId: number, updatedDate: string | null | undefined) =>
+      get<ServerVehicle | null>(constant.getCarByVehicleId, {
+        vehicleId,
+        language: serviceLanguage(constant),
+        updatedDate,
+      }),
+
+    /** Result: the new car's Id; 0 or empty when nothing was created. */
+    saveCarDetails: (carDetails: NewCar) => post<number>(constant.saveCarDetailsUrl, carDetails),
+
+    updateCarDetails: (carDetails: CarDetailsUpdate) =>
+      post<unknown>(constant.updateCarDetailsUrl, carDetails),
+
+    updatePreferDealer: (
+      customerVehicleId: number,
+      dealerCode: string,
+      subBranchNo: string | null | undefined,
+      dealerName: string,
+      preferDealer: string | null | undefined,
+      selectedDealerType: DealerType,
+    ) =>
+      get<unknown>(constant.updatePreferDealerUrl, {
+        customerVehicleId,
+        dealerCode,
+        subBranchNo: orEmpty(subBranchNo),
+        dealerName,
+        preferDealer,
+        dealerServiceType: selectedDealerType,
+      }),
+
+    updateCarImage: (vehicle: CarImageUpdate) =>
+      post<unknown>(constant.updateVehicleImage, { ...vehicle, Image: withoutDataPrefix(vehicle.Image) }),
+
+    getDashboardService: (
+      customerId: number,
+      licensePlate: string,
+      preferDealerCode: string | null | undefined,
+      preferDealerSubBranch: string | null | undefined,
+      salesDealerCode: string | null | undefined,
+      salesDealerSubBranch: string | null | undefined,
+      bodyDealerCode: string | null | undefined,
+      bodyDealerSubBranch: string | null | undefined,
+      customerVehicleId: number,
+      brandCode: string,
+      language: string | undefined,
+      isObd: boolean,
+    ) =>
+      post<DashboardService>(constant.getConnectDashboardServiceUrl, {
+        CustomerId: customerId,
+        LicensePlate: licensePlate,
+        PreferDealerCode: preferDealerCode,
+        PreferDealerSubBranch: preferDealerSubBranch,
+        SalesDealerCode: salesDealerCode,
+        SalesDealerSubBranch: salesDealerSubBranch,
+        BodyDealerCode: bodyDealerCode,
+        BodyDealerSubBranch: bodyDealerSubBranch,
+        CustomerVehicleId: customerVehicleId,
+        BrandCode: brandCode,
+        Language: language,
+        IsObd: isObd,
+      }),
+
+    /** The positions of the customer's cars, logos rewritten. */
+    async getCarLocation(customerId: number, appId: number): Promise<Envelope<CarLocation[]>> {
+      const answer = await get<CarLocation[]>(constant.getCarLocationUrl, {
+        customerId,
+        appId,
+        language: serviceLanguage(constant),
+      });
+      if (Array.isArray(answer.Result) && answer.Result.length > 0) {
+        return { ...answer, Result: rewriteBrandLogos(answer.Result, constant) };
+      }
+      return answer;
+    },
+
+    deleteCarDetails: (vehicleId: number) => get<unknown>(constant.deleteCarDetailsUrl, { vehicleId }),
+
+    readAllAlert: (CustomerId: number, CustomerVehicleId: number) =>
+      get<unknown>(constant.readAllAlertUrl, { CustomerId, CustomerVehicleId }),
+
+    UpdateBodyRepairInsuranceList: (vehicleId: number, insuranceId: number) =>
+      get<unknown>(constant.UpdateBodyRepairInsuranceListUrl, {
+        vehicleId,
+        bodyRepairInsuranceCompanyId: insuranceId,
+      }),
+
+    getConnectOfferList: (brandCode: string, language: string | undefined) =>
+      get<Offer[]>(constant.getConnectOfferListUrl, { brandCode, language }),
+
+    /** Times at which the customer can wait at the dealer; modelType is the car's type text. */
+    getDealerCustomerWaitingTimeConnect: (dealerId: number, brandCode: string, modelType?: string | null) =>
+      get<string[]>(constant.getDealerCustomerWaitingTimeConnectUrl, {
+        dealerId,
+        brandCode,
+        modelType: orEmpty(modelType),
+      }),
+
+    /** A short address for a map link; the shortener's own record, whose id is the short address. */
+    shareCarLocation: (longUrl: string) =>
+      http.send<ShortLink>({
+        method: 'POST',
+        url: constant.linkShortenerUrl,
+        query: { key: constant.googleApiKey, alt: 'json' },
+        json: { longUrl },
+        // An outside service: never the API token.
+        authorize: false,
+        expect: 'record',
+        validate: isShortLink,
+      }),
+  };
+}
+
+export type VehicleService = ReturnType<typeof createVehicleService>;
