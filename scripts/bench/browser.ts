@@ -1,0 +1,127 @@
+// The browser side of the bench: phone contexts with the probe installed, CPU slowdown, the
+// request log of a page, and waiting until the page has gone quiet.
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from '@playwright/test';
+import { instrumentPage, type BenchProbe, type LiveTimer, type PageMark } from './instrument';
+import type { TimedRequest } from './requests';
+
+export const phone = devices['Pixel 7'];
+export const cpuSlowdown = 4;
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  log: RequestLog;
+  close(): Promise<void>;
+}
+
+export async function openPhonePage(
+  browser: Browser,
+  origin: string,
+  options: { stored?: Record<string, string>; slowdown?: number } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    ...phone,
+    serviceWorkers: 'block',
+    locale: 'nb-NO',
+    permissions: ['geolocation'],
+    // Oslo, inside the stand-in's small geography.
+    geolocation: { latitude: 59.9139, longitude: 10.7522, accuracy: 20 },
+  });
+  // Scripts handed to the page are compiled by tsx, which may wrap functions in a naming helper.
+  await context.addInitScript({
+    content: `globalThis.__name = globalThis.__name || ((target) => target);\n(${instrumentPage.toString()})(${JSON.stringify(options.stored ?? {})});`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? cpuSlowdown });
+  const log = new RequestLog(page, origin);
+  return { context, page, cdp, log, close: () => context.close() };
+}
+
+export interface LoggedRequest extends TimedRequest {
+  url: string;
+  type: string;
+  status: number;
+  failed: boolean;
+}
+
+const longLived = (request: Request) =>
+  ['eventsource', 'websocket'].includes(request.resourceType()) || new URL(request.url()).pathname.startsWith('/push/');
+
+/** Every request a page sends, with its times on the wall clock once it has finished. */
+export class RequestLog {
+  readonly finished: LoggedRequest[] = [];
+  private readonly inFlight = new Set<Request>();
+  private lastChange = Date.now();
+
+  constructor(
+    page: Page,
+    private readonly origin: string,
+  ) {
+    page.on('request', (request) => {
+      if (longLived(request) || request.url().startsWith('data:')) return;
+      this.inFlight.add(request);
+      this.lastChange = Date.now();
+    });
+    page.on('requestfinished', (request) => void this.settle(request, false));
+    page.on('requestfailed', (request) => void this.settle(request, true));
+  }
+
+  private async settle(request: Request, failed: boolean) {
+    if (!this.inFlight.has(request)) return;
+    const timing = request.timing();
+    const now = Date.now();
+    const start = timing.startTime > 0 ? timing.startTime : now;
+    const end = timing.responseEnd >= 0 ? start + timing.responseEnd : now;
+    const response = failed ? null : await request.response().catch(() => null);
+    const url = new URL(request.url());
+    this.finished.push({
+      url: request.url(),
+      method: request.method(),
+      path: url.origin === this.origin ? url.pathname + url.search : request.url(),
+      body: request.postData() ?? '',
+      type: request.resourceType(),
+      status: response?.status() ?? 0,
+      failed,
+      start,
+      end,
+    });
+    this.inFlight.delete(request);
+    this.lastChange = Date.now();
+  }
+
+  /** Requests sent at or after a wall-clock time, in the order they were sent. */
+  since(time: number): LoggedRequest[] {
+    return this.finished.filter((r) => r.start >= time).sort((a, b) => a.start - b.start);
+  }
+
+  /** Resolves once nothing has been in flight for `quietMs`. */
+  async quiet(quietMs = 500, timeoutMs = 20_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.inFlight.size > 0 || Date.now() - this.lastChange < quietMs) {
+      if (Date.now() > deadline) {
+        const pending = [...this.inFlight].map((r) => r.url()).join(', ');
+        throw new Error(`The page did not go quiet within ${timeoutMs} ms; still in flight: ${pending}`);
+      }
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+}
+
+/** API calls to the app's own servers (as opposed to scripts, styles and pictures). */
+export const isApiCall = (request: LoggedRequest) => request.type === 'fetch' || request.type === 'xhr';
+
+export async function probe<T>(page: Page, read: (probe: BenchProbe) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
+}
+
+export const liveTimers = (page: Page) => probe<LiveTimer[]>(page, (p) => p.live());
+export const pageMarks = (page: Page) => probe<PageMark[]>(page, (p) => p.pages);
+
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}

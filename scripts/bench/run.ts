@@ -1,0 +1,521 @@
+// npm run bench: builds the app and the blank yardstick page, serves both from the stand-in in
+// test mode and measures them in Chromium on an emulated phone. Prints one table, writes
+// bench/results.json and the README's performance section. Over-budget figures are reported, not
+// failed; the process fails only when something could not be measured.
+import { chromium, type Browser } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
+import { blankFolder, buildApp, buildBlank, type ChunkContents } from './build';
+import { startStandIn, type StandIn } from './stand-in';
+import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
+import { cssComposition, jsComposition, type Part } from './composition';
+import { spread, type Spread } from './stats';
+import { criticalChain, repeatedRequests, requestLabel } from './requests';
+import {
+  cpuSlowdown,
+  heapAfterGc,
+  isApiCall,
+  liveTimers,
+  openPhonePage,
+  phone,
+  type LoggedRequest,
+} from './browser';
+import { sleep, typeWhenReady } from './interact';
+import {
+  blankEmail,
+  fillSignIn,
+  mapRound,
+  pageShown,
+  pressSignIn,
+  signInEmail,
+  stored,
+  waitForCarPicture,
+  type Round,
+} from './app';
+import { wallClockWhen } from './interact';
+import { markdownTable, spreadRow, terminalTable, textRow, writeJson, type Budget, type Row } from './report';
+import type { LiveTimer } from './instrument';
+
+// The shared finder is plain JavaScript without a declaration file; these are the two functions it has.
+const finderModule = '../find-chromium.mjs';
+const { findChromium, chromiumArgs } = (await import(finderModule)) as {
+  findChromium(): string;
+  chromiumArgs(): string[];
+};
+
+const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const distDir = '.dist-bench';
+const portRange: [number, number] = [4400, 4499];
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const heapRounds = 20;
+const typed = 'a@b.no';
+
+const budgets = {
+  firstLoadJsKb: 150,
+  firstLoadCssKb: 30,
+  coldStartRatio: 1.25,
+  entryRoundTrips: 2,
+  heapGrowthPercent: 10,
+};
+
+const elapsed = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const say = (text: string) => process.stdout.write(`${text}\n`);
+
+interface EntryFigures {
+  /** Requests of one entry, by run. */
+  count: Spread;
+  /** Round trips on the longest chain, by run. */
+  roundTrips: Spread;
+  /** The requests and the chain of the run with the median chain. */
+  requests: string[];
+  chain: string[];
+  /** Requests sent more than once in any run. */
+  repeated: { run: number; request: string; times: number }[];
+  /** Other requests of the entry (scripts, styles, pictures), of the same run. */
+  otherRequests: string[];
+}
+
+interface HeapFigures {
+  round: string;
+  afterFirstRound: Spread;
+  afterLastRound: Spread;
+  growthPercent: Spread;
+  live: { afterFirstRound: LiveCounts; afterLastRound: LiveCounts }[];
+  leftRunning: LiveTimer[];
+}
+
+interface LiveCounts {
+  intervals: number;
+  watches: number;
+  /** Timeouts of a second or more still waiting. */
+  longTimeouts: number;
+  timeouts: number;
+}
+
+const failures: string[] = [];
+
+async function section<T>(name: string, measure: () => Promise<T>): Promise<T | undefined> {
+  const started = Date.now();
+  try {
+    const result = await measure();
+    say(`  ${name}: done in ${elapsed(started)}`);
+    return result;
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n    ') : String(error);
+    failures.push(`${name}: ${message}`);
+    say(`  ${name}: NOT MEASURED (${message})`);
+    return undefined;
+  }
+}
+
+// ---- Cold start -------------------------------------------------------------------------------
+
+interface ColdLoad {
+  ms: number;
+  urls: string[];
+}
+
+async function coldLoad(browser: Browser, origin: string, url: string, selector: string): Promise<ColdLoad> {
+  const phonePage = await openPhonePage(browser, origin, { stored });
+  try {
+    await phonePage.page.goto(url, { waitUntil: 'commit' });
+    const ms = await typeWhenReady(phonePage.page, selector, typed);
+    // What the start-up fetches right after the page is usable belongs to the first load too.
+    await phonePage.log.quiet(800);
+    return { ms, urls: phonePage.log.finished.map((r) => r.url) };
+  } finally {
+    await phonePage.close();
+  }
+}
+
+async function measureColdStart(browser: Browser, standIn: StandIn) {
+  const appUrl = `${standIn.origin}/`;
+  const blankUrl = `${standIn.origin}/${blankFolder}/`;
+  // One load of each first, so that neither pays for the server's and the disk's first touch.
+  await coldLoad(browser, standIn.origin, appUrl, signInEmail);
+  await coldLoad(browser, standIn.origin, blankUrl, blankEmail);
+  const app: ColdLoad[] = [];
+  const blank: ColdLoad[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Alternating, so that a slow moment of the machine hits both alike.
+    app.push(await coldLoad(browser, standIn.origin, appUrl, signInEmail));
+    blank.push(await coldLoad(browser, standIn.origin, blankUrl, blankEmail));
+  }
+  return { app, blank };
+}
+
+// ---- Sign-in to dashboard ---------------------------------------------------------------------
+
+interface SignInRun {
+  ms: number;
+  entry: LoggedRequest[];
+  all: LoggedRequest[];
+}
+
+async function signInRun(browser: Browser, standIn: StandIn): Promise<SignInRun> {
+  await standIn.test('POST', '/__test__/reset');
+  const phonePage = await openPhonePage(browser, standIn.origin, { stored });
+  const { page, log } = phonePage;
+  try {
+    await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
+    await wallClockWhen(page, pageShown('login'));
+    await log.quiet(300);
+    await fillSignIn(page);
+    await page.evaluate(() => window.__bench && (window.__bench.pressedAt = 0));
+    const before = Date.now();
+    await pressSignIn(page);
+    const shown = await waitForCarPicture(page);
+    const pressedAt = await page.evaluate(() => window.__bench?.pressedAt ?? 0);
+    if (!pressedAt) throw new Error('The tap on the sign-in button did not reach the page.');
+    await log.quiet(800);
+    const all = log.since(before);
+    // The dashboard's own requests: those sent once the sign-in answer was in.
+    const signInCall = all.find(isApiCall);
+    const entry = signInCall ? all.filter((r) => r !== signInCall && r.start >= signInCall.end) : all;
+    return { ms: shown - pressedAt, entry, all };
+  } finally {
+    await phonePage.close();
+  }
+}
+
+function entryFigures(entries: LoggedRequest[][]): EntryFigures {
+  const api = entries.map((run) => run.filter(isApiCall));
+  const chains = api.map((run) => criticalChain(run));
+  const order = chains.map((chain, i) => ({ i, length: chain.length })).sort((a, b) => a.length - b.length);
+  const typical = order[Math.floor(order.length / 2)].i;
+  return {
+    count: spread(api.map((run) => run.length)),
+    roundTrips: spread(chains.map((chain) => chain.length)),
+    requests: api[typical].map(requestLabel),
+    chain: chains[typical].map(requestLabel),
+    repeated: api.flatMap((run, i) => repeatedRequests(run).map((r) => ({ run: i + 1, ...r }))),
+    otherRequests: entries[typical].filter((r) => !isApiCall(r)).map(requestLabel),
+  };
+}
+
+// ---- Rounds and the heap ------------------------------------------------------------------------
+
+function countLive(timers: LiveTimer[]): LiveCounts {
+  return {
+    intervals: timers.filter((t) => t.kind === 'interval').length,
+    watches: timers.filter((t) => t.kind === 'watch').length,
+    longTimeouts: timers.filter((t) => t.kind === 'timeout' && t.delay >= 1000).length,
+    timeouts: timers.filter((t) => t.kind === 'timeout').length,
+  };
+}
+
+interface HeapRun {
+  first: number;
+  last: number;
+  liveFirst: LiveTimer[];
+  liveLast: LiveTimer[];
+  reentry: LoggedRequest[];
+}
+
+async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promise<HeapRun> {
+  // The heap does not depend on the CPU's speed; full speed keeps 20 rounds short.
+  const phonePage = await openPhonePage(browser, standIn.origin, { stored, slowdown: 1 });
+  const { page, log, cdp } = phonePage;
+  const settle = async () => {
+    await log.quiet(500);
+    // Lets the pages' short delays (up to half a second) run out.
+    await sleep(1200);
+  };
+  try {
+    await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
+    await wallClockWhen(page, pageShown('login'));
+    await fillSignIn(page);
+    await pressSignIn(page);
+    await waitForCarPicture(page);
+    await settle();
+    let first = 0;
+    let liveFirst: LiveTimer[] = [];
+    let reentry: LoggedRequest[] = [];
+    for (let r = 1; r <= heapRounds; r++) {
+      await round.out(page);
+      await log.quiet(300);
+      const back = Date.now();
+      await round.back(page);
+      if (r === 1) {
+        await settle();
+        reentry = log.since(back);
+        first = await heapAfterGc(cdp);
+        liveFirst = await liveTimers(page);
+      } else {
+        await log.quiet(300);
+      }
+    }
+    await settle();
+    const last = await heapAfterGc(cdp);
+    const liveLast = await liveTimers(page);
+    return { first, last, liveFirst, liveLast, reentry };
+  } finally {
+    await phonePage.close();
+  }
+}
+
+async function measureHeap(browser: Browser, standIn: StandIn, round: Round) {
+  await standIn.test('POST', '/__test__/reset');
+  // The runs are independent phones; run side by side to keep the bench short.
+  return Promise.all(Array.from({ length: runs }, () => heapRun(browser, standIn, round)));
+}
+
+// ---- Main -----------------------------------------------------------------------------------------
+
+function chromiumVersion(path: string): string {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return path;
+  }
+}
+
+const kb = (bytes: number) => `${kilobytes(bytes).toFixed(1)} KB`;
+
+async function main() {
+  const started = Date.now();
+  say(`Bench: ${runs} runs per figure, ${phone.userAgent.includes('Pixel') ? 'Pixel 7' : 'phone'} emulation, ${cpuSlowdown}x CPU slowdown`);
+
+  say('Building the app and the blank page ...');
+  const appChunks = await buildApp(distDir);
+  const blankChunks: ChunkContents[] = await buildBlank(distDir);
+  say(`  built in ${elapsed(started)}`);
+  const allChunks = sizesOfBuild(join(root, distDir), [blankFolder]);
+
+  const executablePath = findChromium();
+  const standIn = await startStandIn(distDir, portRange);
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  say(`Stand-in on ${standIn.origin}; ${chromiumVersion(executablePath)}`);
+
+  let cold: Awaited<ReturnType<typeof measureColdStart>> | undefined;
+  let signIns: SignInRun[] | undefined;
+  let heap: HeapRun[] | undefined;
+  try {
+    cold = await section('cold start (app and blank page)', () => measureColdStart(browser, standIn));
+    signIns = await section('sign-in to dashboard', async () => {
+      const results: SignInRun[] = [];
+      for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
+      return results;
+    });
+    heap = await section(`heap over ${heapRounds} rounds (${mapRound.label})`, () => measureHeap(browser, standIn, mapRound));
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+
+  // ---- Figures ----
+  let firstLoad: SizeTotals | undefined;
+  let firstLoadStable = true;
+  let composition: { js: Part[]; css: Part[] } | undefined;
+  let blankLoad: SizeTotals | undefined;
+  if (cold) {
+    const origin = standIn.origin;
+    const perRun = cold.app.map((load) => sizesOfRequests(load.urls, origin, join(root, distDir)));
+    firstLoad = perRun[0];
+    firstLoadStable = perRun.every((s) => s.js === firstLoad!.js && s.css === firstLoad!.css);
+    const jsFiles = firstLoad.files.filter((f) => f.file.endsWith('.js'));
+    composition = { js: jsComposition(appChunks, jsFiles), css: cssComposition(appChunks, jsFiles, firstLoad.css) };
+    blankLoad = sizesOfRequests(cold.blank[0].urls, origin, join(root, distDir));
+  }
+  const coldApp = cold && spread(cold.app.map((l) => l.ms));
+  const coldBlank = cold && spread(cold.blank.map((l) => l.ms));
+  const coldRatio = cold && spread(cold.app.map((l, i) => l.ms / cold!.blank[i].ms));
+  const signInSpread = signIns && spread(signIns.map((s) => s.ms));
+  const afterSignIn = signIns && entryFigures(signIns.map((s) => s.entry));
+  const reentry = heap && entryFigures(heap.map((h) => h.reentry));
+  const heapFigures: HeapFigures | undefined = heap && {
+    round: mapRound.label,
+    afterFirstRound: spread(heap.map((h) => h.first)),
+    afterLastRound: spread(heap.map((h) => h.last)),
+    growthPercent: spread(heap.map((h) => ((h.last - h.first) / h.first) * 100)),
+    live: heap.map((h) => ({ afterFirstRound: countLive(h.liveFirst), afterLastRound: countLive(h.liveLast) })),
+    leftRunning: heap.flatMap((h) => {
+      const grown = (kind: LiveTimer['kind'], test: (t: LiveTimer) => boolean) =>
+        h.liveLast.filter((t) => t.kind === kind && test(t));
+      return [
+        ...grown('watch', () => true),
+        ...(countLive(h.liveLast).intervals > countLive(h.liveFirst).intervals ? grown('interval', () => true) : []),
+        ...(countLive(h.liveLast).longTimeouts > countLive(h.liveFirst).longTimeouts
+          ? grown('timeout', (t) => t.delay >= 1000)
+          : []),
+      ];
+    }),
+  };
+
+  const nothingRunning =
+    heapFigures &&
+    heapFigures.live.every(
+      (l) =>
+        l.afterLastRound.watches === 0 &&
+        l.afterLastRound.intervals <= l.afterFirstRound.intervals &&
+        l.afterLastRound.longTimeouts <= l.afterFirstRound.longTimeouts,
+    );
+  const entryPass = (figures?: EntryFigures) =>
+    figures ? figures.roundTrips.max <= budgets.entryRoundTrips && figures.repeated.length === 0 : null;
+
+  const budgetList: Budget[] = [
+    {
+      name: 'First-load JavaScript (gzip)',
+      limit: `≤ ${budgets.firstLoadJsKb} KB`,
+      figure: firstLoad ? kb(firstLoad.js) : '—',
+      pass: firstLoad ? kilobytes(firstLoad.js) <= budgets.firstLoadJsKb : null,
+    },
+    {
+      name: 'First-load CSS (gzip)',
+      limit: `≤ ${budgets.firstLoadCssKb} KB`,
+      figure: firstLoad ? kb(firstLoad.css) : '—',
+      pass: firstLoad ? kilobytes(firstLoad.css) <= budgets.firstLoadCssKb : null,
+    },
+    {
+      name: 'Cold start to sign-in vs blank page',
+      limit: `≤ ${budgets.coldStartRatio} ×`,
+      figure: coldRatio ? `${coldRatio.median.toFixed(2)} ×` : '—',
+      pass: coldRatio ? coldRatio.median <= budgets.coldStartRatio : null,
+    },
+    {
+      name: 'Dashboard entry after sign-in',
+      limit: `≤ ${budgets.entryRoundTrips} round trips, none twice`,
+      figure: afterSignIn ? `${afterSignIn.roundTrips.max} round trips, ${afterSignIn.repeated.length} repeated` : '—',
+      pass: entryPass(afterSignIn),
+    },
+    {
+      name: 'Dashboard entry from another page',
+      limit: `≤ ${budgets.entryRoundTrips} round trips, none twice`,
+      figure: reentry ? `${reentry.roundTrips.max} round trips, ${reentry.repeated.length} repeated` : '—',
+      pass: entryPass(reentry),
+    },
+    {
+      name: `Heap growth over ${heapRounds} rounds, nothing left running`,
+      limit: `< ${budgets.heapGrowthPercent} %, no watch or timer left`,
+      figure: heapFigures ? `${heapFigures.growthPercent.median.toFixed(1)} %, ${heapFigures.leftRunning.length} left` : '—',
+      pass: heapFigures ? heapFigures.growthPercent.max < budgets.heapGrowthPercent && !!nothingRunning : null,
+    },
+  ];
+  const verdictOf = (name: string) => budgetList.find((b) => b.name === name)?.pass ?? null;
+
+  const sizeRow = (figure: string, bytes: number | undefined, budget = '', pass?: boolean | null) =>
+    textRow(figure, bytes === undefined ? '—' : kb(bytes), budget, pass);
+  const rows: Row[] = [
+    sizeRow('First-load JavaScript, gzip', firstLoad?.js, `≤ ${budgets.firstLoadJsKb} KB`, verdictOf('First-load JavaScript (gzip)')),
+    sizeRow('First-load CSS, gzip', firstLoad?.css, `≤ ${budgets.firstLoadCssKb} KB`, verdictOf('First-load CSS (gzip)')),
+    sizeRow('All chunks JavaScript, gzip', allChunks.js),
+    sizeRow('All chunks CSS, gzip', allChunks.css),
+    sizeRow('Blank page JavaScript + CSS, gzip', blankLoad && blankLoad.js + blankLoad.css),
+    spreadRow('Cold start to typing in sign-in', coldApp, ' ms', 0),
+    spreadRow('Cold start to typing in blank page', coldBlank, ' ms', 0),
+    spreadRow('Cold start, app ÷ blank', coldRatio, ' ×', 2, `≤ ${budgets.coldStartRatio} ×`, verdictOf('Cold start to sign-in vs blank page')),
+    spreadRow('Sign-in tap to car picture', signInSpread, ' ms', 0),
+    spreadRow('Dashboard entry after sign-in: requests', afterSignIn?.count, '', 0),
+    spreadRow(
+      'Dashboard entry after sign-in: round trips',
+      afterSignIn?.roundTrips,
+      '',
+      0,
+      `≤ ${budgets.entryRoundTrips}, none twice`,
+      verdictOf('Dashboard entry after sign-in'),
+    ),
+    spreadRow('Dashboard entry from another page: requests', reentry?.count, '', 0),
+    spreadRow(
+      'Dashboard entry from another page: round trips',
+      reentry?.roundTrips,
+      '',
+      0,
+      `≤ ${budgets.entryRoundTrips}, none twice`,
+      verdictOf('Dashboard entry from another page'),
+    ),
+    spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1, `< ${budgets.heapGrowthPercent} %, none left`, verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`)),
+    spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
+    spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
+  ];
+
+  const details: string[] = [];
+  if (firstLoad) {
+    details.push(`First-load files (gzip): ${firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`);
+    if (!firstLoadStable) details.push('The first load did not fetch the same files in every run.');
+  }
+  if (composition) {
+    details.push(`First-load JavaScript by origin (est. gzip): ${composition.js.slice(0, 12).map((p) => `${p.owner} ${kb(p.gzip)}`).join(', ')}`);
+    if (composition.css.length)
+      details.push(`First-load CSS by origin (est. gzip): ${composition.css.slice(0, 10).map((p) => `${p.owner} ${kb(p.gzip)}`).join(', ')}`);
+  }
+  for (const [label, figures] of [
+    ['after sign-in', afterSignIn],
+    ['from another page', reentry],
+  ] as const) {
+    if (!figures) continue;
+    details.push(`Dashboard entry ${label}: ${figures.requests.join(', ') || 'no API request'}`);
+    details.push(`  longest chain: ${figures.chain.join(' → ') || '—'}`);
+    if (figures.repeated.length) details.push(`  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`);
+    if (figures.otherRequests.length) details.push(`  also fetched: ${figures.otherRequests.join(', ')}`);
+  }
+  if (heapFigures) {
+    const last = heapFigures.live.map((l) => l.afterLastRound);
+    details.push(
+      `Live after ${heapRounds} rounds (per run): ${last.map((l) => `${l.intervals} intervals, ${l.watches} watches, ${l.longTimeouts} long timeouts`).join('; ')}`,
+    );
+    for (const timer of heapFigures.leftRunning.slice(0, 6)) details.push(`  left running: ${timer.kind} ${timer.delay} ms from ${timer.origin}`);
+  }
+
+  const table = terminalTable(rows);
+  say('');
+  say(table);
+  say('');
+  for (const budget of budgetList) say(`${budget.pass === null ? 'NOT MEASURED' : budget.pass ? 'PASS' : 'OVER'}  ${budget.name}: ${budget.figure} (budget ${budget.limit})`);
+  say('');
+  for (const line of details) say(line);
+  for (const failure of failures) say(`Not measured: ${failure}`);
+  say(`\nBench took ${elapsed(started)}.`);
+
+  const results = {
+    date: new Date().toISOString(),
+    chromium: chromiumVersion(executablePath),
+    device: 'Pixel 7',
+    cpuSlowdown,
+    runs,
+    heapRounds,
+    sizes: {
+      firstLoad: firstLoad && { jsBytes: firstLoad.js, cssBytes: firstLoad.css, files: firstLoad.files, sameInEveryRun: firstLoadStable },
+      firstLoadComposition: composition,
+      allChunks: { jsBytes: allChunks.js, cssBytes: allChunks.css, files: allChunks.files },
+      blankPage: blankLoad && { jsBytes: blankLoad.js, cssBytes: blankLoad.css, files: blankLoad.files },
+      blankChunks: blankChunks.map((c) => c.file),
+    },
+    coldStartMs: cold && { app: coldApp, blank: coldBlank, ratio: coldRatio },
+    signInToCarPictureMs: signInSpread,
+    dashboardEntry: { afterSignIn, fromAnotherPage: reentry },
+    heap: heapFigures,
+    budgets: budgetList,
+    notMeasured: failures,
+  };
+  writeJson(join(root, 'bench/results.json'), results);
+  writeReadme(rows, budgetList, details);
+  say('Figures written to bench/results.json and scripts/bench/README-performance.md.');
+  if (failures.length) process.exitCode = 1;
+}
+
+function scaled(s: Spread): Spread {
+  const mb = (n: number) => n / (1024 * 1024);
+  return { median: mb(s.median), min: mb(s.min), max: mb(s.max), runs: s.runs.map(mb) };
+}
+
+function writeReadme(rows: Row[], budgetList: Budget[], details: string[]) {
+  const path = join(root, 'scripts/bench/README-performance.md');
+  const template = readFileSync(join(root, 'scripts/bench/README-performance.template.md'), 'utf8');
+  const verdicts = budgetList
+    .map((b) => `- ${b.pass === null ? 'NOT MEASURED' : b.pass ? 'PASS' : 'OVER'}: ${b.name}: ${b.figure} (budget ${b.limit})`)
+    .join('\n');
+  const text = template
+    .replace('{{date}}', new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC')
+    .replace('{{runs}}', String(runs))
+    .replace('{{table}}', markdownTable(rows))
+    .replace('{{verdicts}}', verdicts)
+    .replace('{{details}}', details.map((d) => (d.startsWith('  ') ? `  - ${d.trim()}` : `- ${d}`)).join('\n'));
+  writeFileSync(path, text);
+}
+
+main().catch((error) => {
+  process.stderr.write(`Bench could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
