@@ -1,0 +1,448 @@
+// The dashboard: the home page of a signed-in customer. Each entry checks the account, loads the
+// customer's cars into the shell, settles the selected car and loads its summary; the page then
+// offers the car's pictures, calls to the dealer and to road assistance, the booked service and
+// the ways into the service booking and the damage report.
+import { computed, reactive, watch } from 'vue';
+import type { AppContext } from '@/app/context';
+import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
+import { pageNames } from '@/config/constant';
+import { resourceKey } from '@/config/resource-key';
+import type { Customer, CustomerVehicle, Dealer, Refusal } from '@/services/records';
+import {
+  base64Of,
+  callDealerAction,
+  carTitle,
+  carTrackerAddress,
+  dealerChoicesOf,
+  dealerPhoneOf,
+  markPlaceholderSlots,
+  pendingStatus,
+  preferredDealersOf,
+  roadAssistancePhoneOf,
+  serviceTrackerAddress,
+  summaryOf,
+  type DashboardCar,
+  type PictureSlot,
+} from './dashboard-rules';
+
+/** Space the crop popup keeps for its buttons below the crop area. */
+export const cropAreaMargin = 88;
+/** The shell resets the title bar as a page comes in; the dashboard sets its own after it. */
+export const titleBarDelay = 301;
+export const emptyListDelay = 500;
+export const carouselDelay = 1;
+/** The crop component finishes its result after the popup has closed. */
+export const cropHandOverDelay = 500;
+export const slideSpeed = 500;
+
+export interface DashboardOptions {
+  /** Whether a page of that name exists in the app (the damage report is not part of every build). */
+  pageExists?: (name: string) => boolean;
+}
+
+type DealerRecord = Dealer;
+
+/** The message of a refused operation's Result. */
+function refusalOf(result: unknown): string {
+  return (result as Refusal | null)?.ErrorMessage ?? '';
+}
+
+export function dashboardController(context: AppContext, _route?: unknown, options: DashboardOptions = {}) {
+  const { shell, global, constant, runtime, ui, platform } = context;
+  const pageExists = options.pageExists ?? (() => true);
+
+  const state = reactive({
+    /** Slot shown by the carousel. */
+    pictureIndex: 0,
+    bookedServiceOpen: false,
+    dealerPopupOpen: false,
+    actionSheetOpen: false,
+    cropOpen: false,
+    /** The picture loaded into the crop popup, as a data address; '' while closed. */
+    cropImage: '',
+    cropAreaHeight: 0,
+    /** Asks the layout to build the carousel; a new request replaces the former one. */
+    carousel: null as null | { carId: number; initialSlide: number; request: number },
+    /** Cropped pictures per slot id, shown until the page is next entered. */
+    slidePictures: {} as Record<number, string>,
+    dateLanguage: 'nb' as DateLanguage,
+    apiLanguage: undefined as string | undefined,
+    serviceDealer: null as DealerRecord | null,
+    bodyRepairDealer: null as DealerRecord | null,
+    salesDealer: null as DealerRecord | null,
+  });
+
+  const car = computed(() => shell.vehicle as DashboardCar | null);
+  const hasPlate = computed(() => !!car.value?.LicensePlate);
+  const summary = computed(() => summaryOf(car.value));
+  const callDealerMode = computed(() => callDealerAction(summary.value));
+  const trackServiceVisible = computed(() => car.value?.IsAppointmentStatus === true);
+  const dealerChoices = computed(() => dealerChoicesOf(car.value, summary.value));
+  const slots = computed(() => (car.value?.CustomerVehicleImages ?? []) as PictureSlot[]);
+
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let carouselTimer: ReturnType<typeof setTimeout> | undefined;
+  let carouselRequests = 0;
+  let stopWatching: (() => void) | undefined;
+  let signedOut = false;
+
+  function later(delay: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, delay);
+    timers.add(timer);
+  }
+
+  function clearTimers(): void {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    clearTimeout(carouselTimer);
+    carouselTimer = undefined;
+  }
+
+  function errorMsg(key: string | null | undefined): void {
+    global.displayMessage(key ?? '');
+  }
+
+  function showTitleBar(): void {
+    shell.leftIconVisible = true;
+    shell.rightIconVisible = true;
+    shell.backVisible = false;
+    shell.finishVisible = false;
+    bindTitle();
+  }
+
+  function bindTitle(): void {
+    shell.titleTap = () => {
+      shell.carSelectorOpen = !shell.carSelectorOpen;
+    };
+  }
+
+  /** Builds the carousel for the shown car once its slides are drawn. */
+  function scheduleCarousel(): void {
+    clearTimeout(carouselTimer);
+    const shown = car.value;
+    if (!shown?.LicensePlate) {
+      state.carousel = null;
+      return;
+    }
+    carouselTimer = setTimeout(() => {
+      carouselTimer = undefined;
+      state.carousel = { carId: shown.Id, initialSlide: state.pictureIndex, request: ++carouselRequests };
+    }, carouselDelay);
+  }
+
+  async function checkAccount(customer: Customer): Promise<void> {
+    const answer = await context.customer.checkUser(customer.Id, customer.ApplicationId).catch(() => null);
+    if (!answer || !(answer.ErrorCount > 0)) return;
+    signedOut = true;
+    clearTimers();
+    const message = refusalOf(answer.Result);
+    // Waits for the dialog's button where the page framework lets it; otherwise the sign-in page
+    // comes up behind the dialog.
+    await Promise.resolve(
+      ui.alert(global.getResourcebyKey(message), global.getResourcebyKey(resourceKey('Error'))),
+    );
+    shell.pageTitle = '';
+    global.setCustomer();
+    global.setCustomerVehicle(null);
+    // The next customer to sign in on this phone must not see this customer's cars.
+    shell.vehicle = null;
+    shell.vehicles = [];
+    ui.navigate(pageNames.login, { clearHistory: true });
+  }
+
+  async function loadCars(customer: Customer, held: CustomerVehicle | null): Promise<void> {
+    const answer = await context.vehicle.getCarList(customer.Id, customer.ApplicationId).catch(() => null);
+    if (!answer || signedOut) return;
+    if (answer.ErrorCount > 0) {
+      errorMsg(refusalOf(answer.Result));
+      return;
+    }
+    const list = Array.isArray(answer.Result) ? answer.Result : [];
+    if (list.length === 0) {
+      later(emptyListDelay, () => ui.navigate(pageNames.addCar));
+      return;
+    }
+    markPlaceholderSlots(list);
+    shell.vehicles = list;
+    const cars = shell.vehicles as DashboardCar[];
+    const current = shell.vehicle;
+    if (current) {
+      const same = cars.find((candidate) => candidate.Id === current.Id);
+      if (same) shell.vehicle = same;
+    }
+
+    // A held car that is no longer in the list (deleted elsewhere) counts as none.
+    let shown = held ? cars.find((candidate) => candidate.Id === held.Id) : undefined;
+    if (shown && held) {
+      shown.dashboardService = [];
+      if (!shown.PreferDealerCode) shown.PreferDealerCode = '';
+      shown.IsAppointmentStatus = held.IsAppointmentStatus === true;
+    } else {
+      shown = cars[0];
+      shown.dashboardService = [];
+      global.setCustomerVehicle(shown);
+      if (!shown.PreferDealerCode) shown.PreferDealerCode = '';
+      shown.IsAppointmentStatus = false;
+    }
+    // The position in today's list, which the car selector marks as current.
+    shown.currentIndex = cars.indexOf(shown);
+    shell.vehicle = shown;
+    void getDashboard(shown);
+    scheduleCarousel();
+    shell.pageTitle = carTitle(shown);
+  }
+
+  async function getDashboard(target: DashboardCar): Promise<void> {
+    if (!target.LicensePlate) {
+      target.customerTrackerUrl = carTrackerAddress(
+        constant.customerTrackerUrl,
+        target.EncryptedSerialNumber,
+      );
+      const answer = await context.alert.getAlertCount(target.CustomerId, target.Id).catch(() => null);
+      if (!answer) return;
+      if (answer.ErrorCount > 0) errorMsg(answer.ErrorMessage);
+      else target.alertCount = Number(answer.Result) || 0;
+      return;
+    }
+    const answer = await context.vehicle
+      .getDashboardService(
+        target.CustomerId,
+        target.LicensePlate,
+        target.PreferDealerCode ?? '',
+        target.SubBranchNo,
+        target.SalesTypePreferredDealerCode,
+        target.SalesTypeSubBranchCode,
+        target.BodyRepairTypePreferredDealerCode,
+        target.BodyRepairTypeSubBranchCode,
+        target.Id,
+        target.BrandCode,
+        state.apiLanguage,
+        true,
+      )
+      .catch(() => null);
+    // A refused summary is not shown; the buttons then behave as for missing numbers.
+    if (!answer || answer.ErrorCount > 0) return;
+    const detail = answer.Result?.vehicleDetail;
+    if (!detail) return;
+    target.dashboardService = detail;
+    if (detail.StatusName && detail.StatusName !== pendingStatus) target.IsAppointmentStatus = true;
+    target.alertCount = Number(detail.TotalAlerts) || 0;
+  }
+
+  async function getDealerDeails(): Promise<void> {
+    const target = car.value;
+    if (!target) return;
+    const records = {
+      PreferDealerName: 'serviceDealer',
+      bodyRepairDealerName: 'bodyRepairDealer',
+      salesDealerName: 'salesDealer',
+    } as const;
+    await Promise.all(
+      preferredDealersOf(target).map(async (dealer) => {
+        const answer = await context.dealer
+          .getDealerDetails(dealer.code, dealer.subBranch, state.apiLanguage)
+          .catch(() => null);
+        // A dealer whose name cannot be fetched is listed without one.
+        if (!answer || answer.ErrorCount > 0 || !answer.Result) return;
+        state[records[dealer.nameField]] = answer.Result;
+        target[dealer.nameField] = answer.Result.DealerName ?? '';
+      }),
+    );
+  }
+
+  function dial(number: string | null | undefined): void {
+    if (!platform.external.dial(number)) errorMsg(resourceKey('DealerPhoneMessage'));
+  }
+
+  function callDealer(): void {
+    switch (callDealerMode.value) {
+      case 'noDealerPhone':
+        errorMsg(resourceKey('DealerPhoneMessage'));
+        return;
+      case 'bookedService':
+        state.bookedServiceOpen = true;
+        return;
+      case 'dial':
+        // Worked out from the shown car's summary, so that a car chosen in the selector dials its own dealer.
+        dial(dealerPhoneOf(summary.value));
+        return;
+      case 'chooseDealer':
+        state.dealerPopupOpen = true;
+        void getDealerDeails();
+        return;
+      case 'hidden':
+        return;
+    }
+  }
+
+  function callRoadAssistance(): void {
+    const phone = roadAssistancePhoneOf(summary.value);
+    if (phone) platform.external.dial(phone);
+    else errorMsg(resourceKey('NoNumberRoadsideAssistant'));
+  }
+
+  function openTracker(): void {
+    const shown = car.value;
+    if (!shown?.LicensePlate) return;
+    platform.external.openInBrowser(
+      serviceTrackerAddress(constant.trackerUrl, shown.LicensePlate, summary.value?.NextServiceId),
+    );
+  }
+
+  function openPage(name: string): void {
+    if (pageExists(name)) ui.navigate(name);
+    else errorMsg(resourceKey('PageNotAvailable'));
+  }
+
+  async function getPicture(source: () => Promise<string | null>): Promise<void> {
+    state.actionSheetOpen = false;
+    let data: string | null;
+    try {
+      data = await source();
+    } catch {
+      errorMsg(resourceKey('PictureNotRead'));
+      return;
+    }
+    if (data) openPopup(data);
+  }
+
+  function openPopup(data: string): void {
+    state.cropImage = `data:image/jpeg;base64,${data}`;
+    state.cropOpen = true;
+  }
+
+  function closeCrop(): void {
+    state.cropOpen = false;
+    state.cropImage = '';
+  }
+
+  /** Takes the crop result (a data address) into the slot shown when "Save" was tapped. */
+  function imageCropped(result: string): void {
+    const slot = slots.value[state.pictureIndex];
+    closeCrop();
+    if (!slot || !result) return;
+    slot.IsDefaultImage = false;
+    // Not one of the page's timers: a picture saved just before leaving is still uploaded.
+    setTimeout(() => {
+      state.slidePictures[slot.Id] = result;
+      void changePhoto(base64Of(result), slot, result);
+    }, cropHandOverDelay);
+  }
+
+  async function changePhoto(
+    data: string,
+    slot = slots.value[state.pictureIndex],
+    address = `data:image/jpeg;base64,${data}`,
+  ): Promise<void> {
+    if (!slot) return;
+    const answer = await context.vehicle.updateCarImage({ Id: slot.Id, Image: data }).catch(() => null);
+    if (!answer) return;
+    if (answer.ErrorCount > 0) {
+      errorMsg(refusalOf(answer.Result));
+      return;
+    }
+    slot.Image = address;
+  }
+
+  /** What a slide shows: the cropped picture, the slot's picture, or null for the placeholder. */
+  function slidePicture(slot: PictureSlot): string | null {
+    return state.slidePictures[slot.Id] ?? slot.Image ?? null;
+  }
+
+  function onCarChanged(next: CustomerVehicle | null, previous: CustomerVehicle | null): void {
+    if (next?.Id === previous?.Id && next === previous) return;
+    state.bookedServiceOpen = false;
+    state.dealerPopupOpen = false;
+    if (next?.Id !== previous?.Id) state.pictureIndex = 0;
+    if (!next || state.carousel?.carId !== next.Id) scheduleCarousel();
+  }
+
+  function enter(): void {
+    signedOut = false;
+    later(titleBarDelay, showTitleBar);
+    state.cropAreaHeight = Math.max(0, runtime.viewportHeight - cropAreaMargin);
+    const customer = global.getCustomer();
+    if (customer && runtime.isOnline) void checkAccount(customer);
+    state.pictureIndex = 0;
+    state.slidePictures = {};
+    state.carousel = null;
+    const held = global.getCustomerVehicle();
+    shell.activeTabOnMapPage = constant.activeTabForMap.firstTab;
+    // Entering the dashboard ends a running booking and a running damage report.
+    shell.serviceChat = null;
+    shell.damageChat = null;
+    global.setBodyRepairDetail();
+    bindTitle();
+    state.apiLanguage = global.getApiLanguage();
+    state.dateLanguage = dateLanguageOf(constant.preferredLanguage);
+    stopWatching?.();
+    stopWatching = watch(() => shell.vehicle, onCarChanged);
+    if (customer) void loadCars(customer, held);
+  }
+
+  function leave(): void {
+    clearTimers();
+    stopWatching?.();
+    stopWatching = undefined;
+    state.bookedServiceOpen = false;
+    state.dealerPopupOpen = false;
+    state.actionSheetOpen = false;
+    closeCrop();
+  }
+
+  return {
+    state,
+    car,
+    hasPlate,
+    summary,
+    slots,
+    callDealerMode,
+    trackServiceVisible,
+    dealerChoices,
+    enter,
+    leave,
+    getDashboard,
+    getDealerDeails,
+    openTracker,
+    errorMsg,
+    callDealer,
+    callRoadAssistance,
+    dial,
+    closeBookedService: () => {
+      state.bookedServiceOpen = false;
+    },
+    closeDealerPopup: () => {
+      state.dealerPopupOpen = false;
+    },
+    openServiceBooking: () => openPage(pageNames.serviceChat1),
+    openDamageReport: () => openPage(pageNames.damageChat1),
+    openActionSheet: () => {
+      state.actionSheetOpen = true;
+    },
+    closeActionSheet: () => {
+      state.actionSheetOpen = false;
+    },
+    capturePhoto: () => getPicture(() => platform.camera.takePicture()),
+    uploadPhoto: () => getPicture(() => platform.camera.choosePicture()),
+    openPopup,
+    closeCrop,
+    imageCropped,
+    changePhoto,
+    slidePicture,
+    /** The carousel follows the slide from the start of each change. */
+    onSlideChange: (index: number) => {
+      state.pictureIndex = index;
+    },
+    carouselOptions: () => ({
+      speed: slideSpeed,
+      initialSlide: state.carousel?.initialSlide ?? state.pictureIndex,
+      pagination: { clickable: true, hideOnClick: false },
+    }),
+    myDate: (date: DateInput) => formatDate(date, state.dateLanguage, Date.now(), constant.dateTimeFormat),
+  };
+}
+
+export type DashboardPage = ReturnType<typeof dashboardController>;
