@@ -272,6 +272,7 @@ describe('request pipeline: requests and answers', () => {
       '<p>Vilkår</p>',
     ],
     ['a JSON string', json('<p>Terms</p>'), '<p>Terms</p>'],
+    ['a JSON string served as plain text', new Response('"<p>Terms</p>"'), '<p>Terms</p>'],
   ])('hands a text answer on as it came: %s', async (_, response, text) => {
     const { http } = setUp(() => response);
     const url = `${constant.communicationApiUrl}${constant.getTermsAndConditionUrl}`;

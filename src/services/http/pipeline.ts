@@ -180,8 +180,8 @@ function readAnswer(
   expectation: Expectation,
 ): { data: unknown } | undefined {
   if (expectation === 'text') {
-    // A text served as JSON comes as a JSON string.
-    if (contentType.includes('json')) {
+    // A text may come as a JSON string (served as JSON or not); markup never starts with a quote.
+    if (contentType.includes('json') || text.trimStart().startsWith('"')) {
       try {
         const parsed: unknown = JSON.parse(text);
         if (typeof parsed === 'string') return { data: parsed };
