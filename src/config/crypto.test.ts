@@ -37,8 +37,18 @@ describe('encryptData and decryptData', () => {
     await expect(decryptData(text, passphrase)).rejects.toBeInstanceOf(DecryptError);
   });
 
+  it('refuse a text that was changed', async () => {
+    const bytes = Uint8Array.from(atob(await encryptData(profile, passphrase)), (c) => c.charCodeAt(0));
+    bytes[40] ^= 0x01;
+    const changed = btoa(String.fromCharCode(...bytes));
+    await expect(decryptData(changed, passphrase)).rejects.toBeInstanceOf(DecryptError);
+  });
+
   it('refuse a record encrypted with another passphrase', async () => {
-    const text = await encryptData({ FirstName: 'Kari', Address: 'Storgata 1, 0155 Oslo' }, 'another-passphrase');
+    const text = await encryptData(
+      { FirstName: 'Kari', Address: 'Storgata 1, 0155 Oslo' },
+      'another-passphrase',
+    );
     await expect(decryptData(text, passphrase)).rejects.toBeInstanceOf(DecryptError);
   });
 });

@@ -1,10 +1,12 @@
 // Encrypts the profile's offline copy for the local database. The text only has to come back
-// through decryptData, so its form is ours: base64 of salt, counter block and cipher text.
-// Web Crypto: a PBKDF2-SHA256 key from the passphrase, AES-256 in counter mode.
+// through decryptData, so its form is ours: base64 of salt, counter block, cipher text and tag.
+// Web Crypto: PBKDF2-SHA256 from the passphrase gives the AES-256 key (counter mode) and an
+// HMAC-SHA256 key; counter mode alone would let a changed text decrypt to a changed record.
 
 const keyBits = 256;
 const saltBytes = 16;
 const counterBytes = 16;
+const tagBytes = 32;
 // Counter bits that AES-CTR increments per block; the rest of the block is the random nonce.
 const counterLengthBits = 64;
 const pbkdf2Iterations = 100_000;
@@ -16,17 +18,38 @@ export class DecryptError extends Error {
   }
 }
 
-async function deriveKey(passphrase: string, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, [
-    'deriveKey',
-  ]);
-  return crypto.subtle.deriveKey(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: pbkdf2Iterations },
-    material,
-    { name: 'AES-CTR', length: keyBits },
+interface Keys {
+  cipher: CryptoKey;
+  mac: CryptoKey;
+}
+
+async function deriveKeys(passphrase: string, salt: Uint8Array<ArrayBuffer>): Promise<Keys> {
+  const material = await crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(passphrase),
+    'PBKDF2',
     false,
-    ['encrypt', 'decrypt'],
+    ['deriveBits'],
   );
+  const bits = new Uint8Array(
+    await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: pbkdf2Iterations },
+      material,
+      keyBits * 2,
+    ),
+  );
+  const cipher = await crypto.subtle.importKey('raw', bits.slice(0, keyBits / 8), 'AES-CTR', false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const mac = await crypto.subtle.importKey(
+    'raw',
+    bits.slice(keyBits / 8),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
+  return { cipher, mac };
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -46,19 +69,23 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export async function encryptData(record: unknown, passphrase: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(saltBytes));
   const counter = crypto.getRandomValues(new Uint8Array(counterBytes));
-  const key = await deriveKey(passphrase, salt);
+  const keys = await deriveKeys(passphrase, salt);
   const plain = new TextEncoder().encode(JSON.stringify(record));
   const cipher = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-CTR', counter, length: counterLengthBits }, key, plain),
+    await crypto.subtle.encrypt({ name: 'AES-CTR', counter, length: counterLengthBits }, keys.cipher, plain),
   );
-  const packed = new Uint8Array(saltBytes + counterBytes + cipher.length);
-  packed.set(salt, 0);
-  packed.set(counter, saltBytes);
-  packed.set(cipher, saltBytes + counterBytes);
+  const sealed = new Uint8Array(saltBytes + counterBytes + cipher.length);
+  sealed.set(salt, 0);
+  sealed.set(counter, saltBytes);
+  sealed.set(cipher, saltBytes + counterBytes);
+  const tag = new Uint8Array(await crypto.subtle.sign('HMAC', keys.mac, sealed));
+  const packed = new Uint8Array(sealed.length + tagBytes);
+  packed.set(sealed, 0);
+  packed.set(tag, sealed.length);
   return toBase64(packed);
 }
 
-/** The reverse of encryptData; throws DecryptError for text it did not make. */
+/** The reverse of encryptData; throws DecryptError for text it did not make or that was changed. */
 export async function decryptData<T = unknown>(text: string, passphrase: string): Promise<T> {
   let packed: Uint8Array<ArrayBuffer>;
   try {
@@ -66,19 +93,18 @@ export async function decryptData<T = unknown>(text: string, passphrase: string)
   } catch {
     throw new DecryptError('not an encrypted record');
   }
-  if (packed.length < saltBytes + counterBytes) throw new DecryptError('not an encrypted record');
-  const salt = packed.slice(0, saltBytes);
-  const counter = packed.slice(saltBytes, saltBytes + counterBytes);
-  const key = await deriveKey(passphrase, salt);
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-CTR', counter, length: counterLengthBits },
-    key,
-    packed.slice(saltBytes + counterBytes),
-  );
-  try {
-    // Counter mode has no integrity check: a wrong passphrase gives garbage, which fails here.
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain)) as T;
-  } catch {
+  if (packed.length < saltBytes + counterBytes + tagBytes) throw new DecryptError('not an encrypted record');
+  const sealed = packed.slice(0, packed.length - tagBytes);
+  const tag = packed.slice(packed.length - tagBytes);
+  const keys = await deriveKeys(passphrase, sealed.slice(0, saltBytes));
+  if (!(await crypto.subtle.verify('HMAC', keys.mac, tag, sealed))) {
     throw new DecryptError('the record could not be decrypted');
   }
+  const counter = sealed.slice(saltBytes, saltBytes + counterBytes);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-CTR', counter, length: counterLengthBits },
+    keys.cipher,
+    sealed.slice(saltBytes + counterBytes),
+  );
+  return JSON.parse(new TextDecoder().decode(plain)) as T;
 }
