@@ -296,7 +296,8 @@ const fixedValues = {
 
   // conversation message templates (stringFormat fills them)
   messageSentContent: '<p>{0}</p>',
-  messageSentWithOnlyImageContent: '<div class="cst-img-cont"><img class="damage-car-image" src="{0}" alt="" /></div>',
+  messageSentWithOnlyImageContent:
+    '<div class="cst-img-cont"><img class="damage-car-image" src="{0}" alt="" /></div>',
   serviceNameContent: '<br/>{0}) {1}',
 
   // registration wizard
@@ -373,7 +374,9 @@ type FixedEntries = DeepReadonly<
 >;
 
 /** Builds the configuration object of one run from the installation's settings. */
-export function createConstant(installation: InstallationSettings): FixedEntries & { preferredLanguage: string } {
+export function createConstant(
+  installation: InstallationSettings,
+): FixedEntries & { preferredLanguage: string } {
   let preferredLanguage = '';
   const entries = {
     ...installationValues(installation),

@@ -35,7 +35,9 @@ describe('installation settings', () => {
   });
 
   it('defaults the time-out when the file has none', () => {
-    expect(parseInstallationSettings(withField('requestTimeoutMs', undefined), page).requestTimeoutMs).toBe(30000);
+    expect(parseInstallationSettings(withField('requestTimeoutMs', undefined), page).requestTimeoutMs).toBe(
+      30000,
+    );
   });
 
   it.each([
@@ -77,7 +79,11 @@ describe('installation settings', () => {
     ['a missing file', answer('not found', 404), /status 404/],
     ['a malformed file', answer('{"apiUrl": '), /not valid JSON/],
     ['a list instead of a record', answer('[]'), /one JSON object/],
-    ['no answer', vi.fn(async () => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch, /fetched/],
+    [
+      'no answer',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch,
+      /fetched/,
+    ],
   ])('throws a SettingsError for %s', async (_, fetchFn, message) => {
     const failure = loadInstallationSettings(fetchFn, page);
     await expect(failure).rejects.toBeInstanceOf(SettingsError);

@@ -129,7 +129,8 @@ export function parseInstallationSettings(raw: unknown, baseHref: string): Insta
   for (const [field, format] of Object.entries(secretFormats)) {
     const value = requireText(record, field);
     // The message names the rule, never the value: these are secrets.
-    if (!format.pattern.test(value)) throw new SettingsError(`settings.json: "${field}" must be ${format.rule}`);
+    if (!format.pattern.test(value))
+      throw new SettingsError(`settings.json: "${field}" must be ${format.rule}`);
     settings[field] = value;
   }
 
