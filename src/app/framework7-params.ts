@@ -47,7 +47,7 @@ export function appParams(options: {
     theme: options.theme,
     routes: options.routes,
     darkMode: 'auto',
-    colors: { primary: '#0b5563' },
+    colors: { primary: '#0b4f63' },
     dialog: { title: options.dialogTitle },
     touch: { tapHold: false },
     // The page framework's own service worker and statusbar handling are not used.

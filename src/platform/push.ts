@@ -84,9 +84,12 @@ export function createWebPush(options: WebPushOptions): PushService {
       tokens.fire(token);
       if (!options.channelUrl || source) return;
       source = createEventSource(`${options.channelUrl}stream?deviceToken=${encodeURIComponent(token)}`);
-      source.onmessage = (event: MessageEvent<string>) => {
+      const deliver = (event: MessageEvent<string>) =>
         notifications.fire({ ...parsePushEvent(event.data), foreground: isForeground() });
-      };
+      // The channel names its events "notification"; unnamed events are taken as well.
+      source.addEventListener('notification', deliver as EventListener);
+      source.onmessage = deliver;
+      // The browser reconnects by itself after a dropped stream; a push error is not the user's concern.
       source.onerror = (error) => errors.fire(error);
     },
     onToken: tokens.add,

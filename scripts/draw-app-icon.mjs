@@ -1,0 +1,51 @@
+// Draws the app icon (content/images/icon.png): a deep petrol-blue rounded square with a white
+// car seen from the front under a road arc, drawn as SVG and rendered by Debian's Chromium
+// through Playwright, so the build needs no image tools. The download page and the in-app
+// notification show it; the start page names it as its icon.
+// Run: node scripts/draw-app-icon.mjs   (the PNG file is committed)
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium, chromiumArgs } from './find-chromium.mjs';
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'content', 'images');
+const size = 192;
+const petrol = '#0b4f63';
+const accent = '#f2a541';
+
+export const iconSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#126a82"/>
+      <stop offset="1" stop-color="${petrol}"/>
+    </linearGradient>
+  </defs>
+  <rect width="96" height="96" rx="22" fill="url(#bg)"/>
+  <path d="M18 34a34 22 0 0 1 60 0" fill="none" stroke="${accent}" stroke-width="5" stroke-linecap="round"/>
+  <g fill="#fff">
+    <path d="M30 46l5-10c1-2 3-3 5-3h16c2 0 4 1 5 3l5 10h2a3 3 0 0 1 3 3v14a3 3 0 0 1-3 3H25a3 3 0 0 1-3-3V49a3 3 0 0 1 3-3z"/>
+    <rect x="25" y="64" width="9" height="9" rx="2.5"/>
+    <rect x="62" y="64" width="9" height="9" rx="2.5"/>
+  </g>
+  <path d="M36 46l3.5-7.5c.5-1 1.4-1.5 2.5-1.5h12c1.1 0 2 .5 2.5 1.5L60 46z" fill="${petrol}"/>
+  <circle cx="31" cy="55" r="4" fill="${accent}"/>
+  <circle cx="65" cy="55" r="4" fill="${accent}"/>
+  <rect x="40" y="54" width="16" height="3" rx="1.5" fill="${petrol}"/>
+</svg>`;
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${iconSvg}</body></html>`);
+    const file = join(outDir, 'icon.png');
+    await page.locator('svg').screenshot({ path: file, omitBackground: true });
+    console.log(`wrote ${file}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

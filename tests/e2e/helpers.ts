@@ -1,0 +1,149 @@
+// Shared helpers for the browser tests.
+//
+// Locating: Framework7 keeps the previous page in the DOM, so tests look inside the page on screen
+// (`visible(page)`), an open popup or sheet (`openPopup(page)`) or the open dialog
+// (`openDialog(page)`), by role and label.
+//
+// The stand-in server (test mode): `resetServer` restores its seeded data and switches,
+// `requests` reads the requests it received (in order), `switchServer` sets its switches (forced
+// update, failures, slow answers).
+//
+// The phone: the web platform layer exposes `window.__drivaro` with triggers for what a phone does
+// and records of what leaves the app:
+//   __drivaro.backKey()                         the Android back key (Escape does the same)
+//   __drivaro.resume()                          the app comes back to the front
+//   __drivaro.push({ message, foreground })     a push notification (foreground false: opened from the tray)
+//   __drivaro.exits                             how often the app asked to be left
+//   __drivaro.dials / __drivaro.opened          numbers dialled, addresses opened outside the app
+// and reads `window.__drivaroLocale` (set before the app loads, `presetLocale`) as the phone's
+// locale: a text such as "en-GB", or null when the phone cannot give one. Without it the browser's
+// language (Playwright's `locale` option) is the phone's locale.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+/** The Framework7 page on screen in the main view. */
+export function visible(page: Page): Locator {
+  return page.locator('.view-main .page.page-current');
+}
+
+/** The open popup or sheet (the top one when several are open). */
+export function openPopup(page: Page): Locator {
+  return page.locator('.popup.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in').last();
+}
+
+/** The open dialog. */
+export function openDialog(page: Page): Locator {
+  return page.locator('.dialog.modal-in').last();
+}
+
+/** Waits for the page of that name to be on screen (the name its f7-page declares). */
+export async function expectPage(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.view-main .page.page-current[data-name="${name}"]`)).toBeVisible();
+}
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  status?: number;
+}
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__test__/reset');
+  expect(answer.ok(), 'the stand-in resets').toBe(true);
+}
+
+/** The requests the stand-in received since its last reset; only those whose path contains `pathPart` when given. */
+export async function requests(request: APIRequestContext, pathPart?: string): Promise<RecordedRequest[]> {
+  const answer = await request.get('/__test__/requests');
+  expect(answer.ok(), 'the stand-in lists its requests').toBe(true);
+  const body = (await answer.json()) as RecordedRequest[] | { requests: RecordedRequest[] };
+  const all = Array.isArray(body) ? body : body.requests;
+  if (!pathPart) return all;
+  const wanted = pathPart.toLowerCase();
+  return all.filter((entry) => entry.path.toLowerCase().includes(wanted));
+}
+
+export interface ServerSwitches {
+  forcedUpdate?: { IsNewApp: boolean | string; VersionNew: string };
+  failures?: { path: string; status: number; remaining?: number }[];
+  delays?: { path: string; ms: number }[];
+}
+
+export async function switchServer(request: APIRequestContext, switches: ServerSwitches): Promise<void> {
+  const answer = await request.post('/__test__/switch', { data: switches });
+  expect(answer.ok(), 'the stand-in takes the switches').toBe(true);
+}
+
+/** The installation's settings, as the app reads them. */
+export async function installationSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const answer = await request.get('/settings.json');
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The stand-in's seeded accounts (server/db/seed.ts): five cars, and none yet. */
+export const demoCustomer = { email: 'demo@drivaro.no', password: 'demo1234' };
+export const customerWithoutCars = { email: 'ny@drivaro.no', password: 'demo1234' };
+
+/**
+ * Signs in without the sign-in page: asks the stand-in's sign-in endpoint for the customer and
+ * stores the record as the app does, with the welcome slides already seen. Call before `page.goto`.
+ */
+export async function signIn(
+  page: Page,
+  credentials: { email: string; password: string } = demoCustomer,
+): Promise<Record<string, unknown>> {
+  const settings = await installationSettings(page.request);
+  const answer = await page.request.post(`${settings.apiUrl}Customer/AuthenticateLogin`, {
+    headers: { Authorization: String(settings.apiSecurityToken) },
+    form: {
+      Email: credentials.email,
+      Password: credentials.password,
+      ApplicationName: 'RadodoRavider',
+      DeviceToken: '',
+      DeviceType: 'web',
+    },
+  });
+  expect(answer.ok(), 'the stand-in signs the demo customer in').toBe(true);
+  const envelope = (await answer.json()) as { ErrorCount: number; Result: Record<string, unknown> };
+  expect(envelope.ErrorCount, 'the demo customer signs in').toBe(0);
+  await page.addInitScript((customer) => {
+    localStorage.setItem('customer', customer);
+    localStorage.setItem('isWelcome', 'true');
+  }, JSON.stringify(envelope.Result));
+  return envelope.Result;
+}
+
+/** The welcome slides count as seen, so the app opens at sign-in (or the dashboard). Call before `page.goto`. */
+export async function skipWelcome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('isWelcome', 'true'));
+}
+
+/** The locale the phone reports from the next load on; null: the phone cannot give one. */
+export async function presetLocale(page: Page, locale: string | null): Promise<void> {
+  await page.addInitScript((value) => {
+    window.__drivaroLocale = value;
+  }, locale);
+}
+
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => window.__drivaro?.backKey());
+}
+
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => window.__drivaro?.resume());
+}
+
+export async function pushNotification(page: Page, message: string, foreground = true): Promise<void> {
+  await page.evaluate((push) => window.__drivaro?.push(push), { message, foreground });
+}
+
+/** How often the app asked to be left, and what it handed to the phone. */
+export async function leftTheApp(page: Page): Promise<{ exits: number; dials: string[]; opened: string[] }> {
+  return page.evaluate(() => ({
+    exits: window.__drivaro?.exits ?? 0,
+    dials: [...(window.__drivaro?.dials ?? [])],
+    opened: [...(window.__drivaro?.opened ?? [])],
+  }));
+}
