@@ -47,6 +47,7 @@ describe('resource store', () => {
     });
     expect(store.current).toBe('NO');
     expect(store.text('Dashboard')).toBe('Oversikt');
+    expect(store.texts).toEqual({ Dashboard: 'Oversikt', Yes: 'Ja', No: 'Nei', VersionNew: '1.0.49' });
   });
 
   it.each([

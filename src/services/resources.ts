@@ -9,6 +9,8 @@ export type ResourceSet = Record<string, string>;
 export interface ResourceStore {
   /** The language whose texts are shown ("NO" or "EN"); empty until the first set has arrived. */
   readonly current: string;
+  /** The texts of the current language (reactive); empty until the first set has arrived. */
+  readonly texts: Readonly<ResourceSet>;
   /** The text of a key in the current language; the key itself when there is none. */
   text(key: string): string;
   /**
@@ -76,6 +78,9 @@ export function createResourceStore({
   return {
     get current() {
       return state.current;
+    },
+    get texts() {
+      return state.sets[state.current] ?? {};
     },
     text(key: string): string {
       const texts = state.sets[state.current];
