@@ -8,7 +8,7 @@ import type { PageInfo } from '@/app/framework';
 import type { ShellState } from '@/app/shell-state';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
-import type { CustomerVehicle } from '@/services/records';
+import type { CustomerVehicle, Refusal } from '@/services/records';
 
 /** What the frame shows besides the shell state: the page on screen and the wizard's popup. */
 export interface ShellFrame {
@@ -161,7 +161,7 @@ export function createIndexController(
     const answer = await context.vehicle.getCarByVehicleId(held.Id, held.UpdatedDate).catch(() => null);
     if (!answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(answer.Result?.ErrorMessage ?? '');
+      global.displayMessage(String((answer.Result as Refusal | null)?.ErrorMessage ?? ''));
       return;
     }
     // The server's record replaces the held one; the values the app added (unread count,

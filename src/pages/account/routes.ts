@@ -1,3 +1,10 @@
 import type { AppRoute } from '@/app/routes';
+import { pageNames } from '@/config/constant';
+// The welcome and sign-in pages are part of the first load, not lazy.
+import Welcome from './Welcome.vue';
+import Login from './Login.vue';
 
-export const accountRoutes: AppRoute[] = [];
+export const accountRoutes: AppRoute[] = [
+  { name: pageNames.welcome, path: '/', component: Welcome },
+  { name: pageNames.login, path: '/login/', component: Login },
+];
