@@ -1,5 +1,6 @@
 // The dashboard's decisions that depend on data only: what the call-dealer button does, which
 // number it dials, which dealers the choice popup lists, the page title and the tracker link.
+import { resourceKey } from '@/config/resource-key';
 import type { CarImageSlot, CustomerVehicle, VehicleDetail } from '@/services/records';
 
 /** The dashboard summary of one car, as far as it arrived. */
@@ -56,9 +57,13 @@ export interface DealerChoice {
 export function dealerChoicesOf(car: DashboardCar | null, summary: DashboardSummary | null): DealerChoice[] {
   if (!car || !summary) return [];
   const choices = [
-    { phone: summary.DealerPhone, name: car.PreferDealerName ?? '', kindKey: 'Service' },
-    { phone: summary.BodyDealerPhone, name: car.bodyRepairDealerName ?? '', kindKey: 'BodyRepair' },
-    { phone: summary.SalesDealerPhone, name: car.salesDealerName ?? '', kindKey: 'Sales' },
+    { phone: summary.DealerPhone, name: car.PreferDealerName ?? '', kindKey: resourceKey('Service') },
+    {
+      phone: summary.BodyDealerPhone,
+      name: car.bodyRepairDealerName ?? '',
+      kindKey: resourceKey('BodyRepair'),
+    },
+    { phone: summary.SalesDealerPhone, name: car.salesDealerName ?? '', kindKey: resourceKey('Sales') },
   ];
   return choices.flatMap(({ phone, ...dealer }) => (isFilled(phone) ? [{ phone, ...dealer }] : []));
 }

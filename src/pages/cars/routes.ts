@@ -1,3 +1,11 @@
 import type { AppRoute } from '@/app/routes';
+import { withFramework7Modules } from '@/app/framework7-modules';
+import { pageNames } from '@/config/constant';
 
-export const carRoutes: AppRoute[] = [];
+export const carRoutes: AppRoute[] = [
+  {
+    name: pageNames.dashboard,
+    path: `/${pageNames.dashboard}/`,
+    asyncComponent: withFramework7Modules(['swiper', 'actions'], () => import('./Dashboard.vue')),
+  },
+];
