@@ -9,6 +9,7 @@ import type {
   ServiceChat,
   TyreChangeSlot,
 } from './service-chat-state';
+import type { AppointmentRecord } from '@/services/records';
 
 export const wheelChangeCode = 9;
 export const generalServiceCode = 12;
@@ -226,8 +227,6 @@ export function dateListOffset(position: number, firstItemWidth: number): number
 function isInternalCar(car: InternalRentalCar | ExternalRentalCar): car is InternalRentalCar {
   return 'DemoCarId' in car;
 }
-
-export type AppointmentRecord = Record<string, string | number | boolean>;
 
 /**
  * The record the workshop receives. Rental values apply only while a rental car is wanted; values

@@ -1,77 +1,30 @@
 // The booking conversation's state on the shell: created empty when a booking page is entered and
 // none exists, discarded by the dashboard. Every field but the history is absent until first set.
 import { reactive } from 'vue';
+import type {
+  Dealer as BookingDealer,
+  WorkshopService as BookingService,
+  DayAvailability,
+  RentalCarAvailability,
+  TyreChangeSlot,
+  InternalRentalCar,
+  ExternalRentalCar,
+} from '@/services/records';
 
 /** One bubble of a conversation: even positions are the app's, odd positions the user's. */
 export interface ChatEntry {
   content: string;
 }
 
-/** The dealer fields the booking reads (the server sends more). */
-export interface BookingDealer {
-  DealerId: number;
-  DealerNo: string;
-  SubBranchNo: string;
-  DealerName: string;
-  Address?: string;
-  IsOnline?: boolean;
-  IsRentalCarExist?: boolean;
-  Latitude?: number;
-  Longitude?: number;
-  Distance?: number;
-}
-
-/** A workshop service with the local selection flag of the services step. */
-export interface BookingService {
-  ServiceId: number;
-  ServiceName: string;
-  Code: number;
-  Duration: number;
-  VizImagePath?: string;
-  IsCommentRequired?: boolean;
-  CommentRequiredMessage?: string;
-  Selected?: boolean;
-}
-
-export interface DayAvailability {
-  /** ISO date-time; only the date part matters. */
-  Date: string;
-  /** The same day as "dd.MM.yyyy". */
-  AvailabilityDate: string;
-  IsAvailable: boolean;
-  /** Added by the calendar step: a rental car is free that day. */
-  IsRentalCar?: boolean;
-}
-
-export interface RentalCarAvailability {
-  Date: string;
-  IsAvailable: boolean;
-}
-
-export interface TyreChangeSlot {
-  Time: string;
-  IsAvailable: boolean;
-  MechanicId: string | number;
-  SlotTime: string;
-}
-
-export interface InternalRentalCar {
-  DemoCarId: number;
-  LicensePlate: string;
-  Brand: string;
-  BrandCode: string;
-  Model: string;
-  RentalPrice: number;
-  RentalPriceIncVat: number;
-}
-
-export interface ExternalRentalCar {
-  Id: number;
-  Description: string;
-  Price: number;
-  PriceIncVat: number;
-  RentalCarCompanyCategoryPriceId: number;
-}
+export type {
+  Dealer as BookingDealer,
+  WorkshopService as BookingService,
+  DayAvailability,
+  RentalCarAvailability,
+  TyreChangeSlot,
+  InternalRentalCar,
+  ExternalRentalCar,
+} from '@/services/records';
 
 /** The month picker of one visit of the calendar step (see booking-date-picker.ts). */
 export interface BookingDatePicker {
@@ -145,8 +98,8 @@ export interface ServiceChat {
   isInternalRentalCar?: boolean;
 
   // What the screens show beside the conversation's own values.
-  /** The booking popup on screen, if any (the start page hosts them). */
-  openPopup?: BookingPopupName | null;
+  /** The booking popups on screen (the start page hosts them; two may be open at once). */
+  popups?: Partial<Record<BookingPopupName, boolean>>;
   /** The choice of the service-code popup, "1" (a code) or "0" (none). */
   mbCodeChoice?: '1' | '0';
   /** The waiting time ticked in its popup; cleared each time the popup opens. */
@@ -159,6 +112,10 @@ export interface ServiceChat {
 
 export function createServiceChat(): ServiceChat {
   return reactive({ chatHistory: [] }) as ServiceChat;
+}
+
+export function setPopup(chat: ServiceChat, name: BookingPopupName, open: boolean): void {
+  chat.popups = { ...chat.popups, [name]: open };
 }
 
 /** The booking state of the shell, created on first entry of a booking page. */

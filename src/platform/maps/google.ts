@@ -22,10 +22,7 @@ function loadMapsApi(apiKey: string): Promise<typeof google.maps> {
   return loading;
 }
 
-function answerOf(
-  results: google.maps.GeocoderResult[] | null,
-  status: google.maps.GeocoderStatus,
-): GeocodeAnswer {
+function answerOf(results: google.maps.GeocoderResult[] | null, status: string): GeocodeAnswer {
   if (status === 'OK' && results && results.length > 0) {
     return {
       status: 'OK',
@@ -43,14 +40,16 @@ export function createGoogleMapProvider(apiKey: string): MapProvider {
     const maps = await loadMapsApi(apiKey);
     return new maps.Geocoder();
   }
-  function run(request: google.maps.GeocoderRequest): Promise<GeocodeAnswer> {
-    return geocoder().then(
-      (coder) =>
-        new Promise<GeocodeAnswer>((resolve) => {
-          coder.geocode(request, (results, status) => resolve(answerOf(results, status)));
-        }),
-      () => ({ status: 'ERROR', results: [] }),
-    );
+  async function run(request: google.maps.GeocoderRequest): Promise<GeocodeAnswer> {
+    let coder: google.maps.Geocoder;
+    try {
+      coder = await geocoder();
+    } catch {
+      return { status: 'ERROR', results: [] };
+    }
+    return new Promise<GeocodeAnswer>((resolve) => {
+      void coder.geocode(request, (results, status) => resolve(answerOf(results, String(status))));
+    });
   }
   return {
     name: 'google',

@@ -1,0 +1,104 @@
+// What every booking page shares: the booking state on the shell, the title bar, the date line,
+// the answers of the server as the pages read them, and the car and customer of the booking.
+import type { AppContext } from '@/app/context';
+import { dayjs, dateLanguageOf } from '@/app/dates';
+import { resourceKey } from '@/config/resource-key';
+import type { BookingCustomer, BookingVehicle } from './booking-rules';
+import type { MessageTemplates, Translate } from './booking-messages';
+import { ensureServiceChat, type ServiceChat } from './service-chat-state';
+
+/** What a controller may ask of its page's layout. */
+export interface BookingView {
+  /** Scrolls the page content to its end (after the next render). */
+  scrollToBottom(): void;
+  /** Scrolls the date list so that the item at a position is at its start. */
+  scrollDateList?(position: number): void;
+}
+
+export const noView: BookingView = { scrollToBottom: () => undefined };
+
+interface Envelope<T> {
+  ErrorCount: number;
+  Result: T;
+  ErrorMessage?: string;
+}
+
+/** Sets up the booking state and the title bar of a booking page. */
+export function enterBookingPage(context: AppContext): ServiceChat {
+  const { shell } = context;
+  const chat = ensureServiceChat(shell);
+  shell.pageTitle = context.t(resourceKey('OrderWorkshop'));
+  shell.leftIconVisible = false;
+  shell.rightIconVisible = false;
+  shell.finishVisible = false;
+  shell.backVisible = true;
+  return chat;
+}
+
+export function templatesOf(context: AppContext): MessageTemplates {
+  return {
+    messageSentContent: context.constant.messageSentContent,
+    serviceNameContent: context.constant.serviceNameContent,
+  };
+}
+
+export function translator(context: AppContext): Translate {
+  return (key: string) => context.t(key);
+}
+
+export function recordConfig(context: AppContext) {
+  return { vehicleTypes: context.constant.vehicleTypes, sourceConnect: context.constant.Source.Connect };
+}
+
+/**
+ * The accepted answer of a call, or null: a refusal (ErrorCount above 0) shows the server's
+ * message; an HTTP failure has already been shown by the request pipeline.
+ */
+export async function accepted<T>(
+  context: AppContext,
+  call: () => Promise<Envelope<T>>,
+): Promise<Envelope<T> | null> {
+  let answer: Envelope<T>;
+  try {
+    answer = await call();
+  } catch {
+    return null;
+  }
+  if (!answer) return null;
+  if (answer.ErrorCount > 0) {
+    const result = answer.Result as { ErrorMessage?: string } | null;
+    context.global.displayMessage(
+      result?.ErrorMessage ?? answer.ErrorMessage ?? context.constant.systemFailKey,
+    );
+    return null;
+  }
+  return answer;
+}
+
+export function bookingVehicle(context: AppContext): BookingVehicle {
+  return (context.global.getCustomerVehicle() ??
+    context.shell.vehicle ?? { Id: 0, LicensePlate: '' }) as BookingVehicle;
+}
+
+export function bookingCustomer(context: AppContext): BookingCustomer {
+  return (context.global.getCustomer() ?? { Id: 0 }) as BookingCustomer;
+}
+
+/** Today's date in the conversations' pattern ("Wednesday 23rd Dec") in the language in use. */
+export function serviceDateLine(pattern: string, language: string, now: Date = new Date()): string {
+  return dayjs(now).locale(dateLanguageOf(language)).format(pattern);
+}
+
+/** Runs one answer at a time: taps while the previous one is still on its way do nothing. */
+export function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T | undefined> {
+  let running = false;
+  return async (run) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await run();
+    } finally {
+      running = false;
+    }
+  };
+}
