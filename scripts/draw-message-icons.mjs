@@ -20,6 +20,7 @@ const colours = {
   teal: '#00796b',
   slate: '#4a5a68',
   indigo: '#3f51b5',
+  blue: '#1565c0',
   amber: '#b26a00',
 };
 
@@ -31,8 +32,8 @@ const car = `
   <circle cx="16" cy="28" r="1.2" fill="#fff"/><circle cx="32" cy="28" r="1.2" fill="#fff"/>`;
 
 const glyphs = {
-  // A bell: the general notification and the fallback for classes the app does not know.
-  notification: `
+  // A bell: the fallback for icon classes the app does not know.
+  bell: `
     <path d="M15 31V22a9 9 0 0 1 18 0v9l3 3H12z"/>
     <path d="M21 38a3 3 0 0 0 6 0"/>`,
   // A speech bubble: a message from the dealer.
@@ -53,7 +54,7 @@ const glyphs = {
     <circle cx="33" cy="15" r="1.6" fill="#fff"/>
     <path d="M19 30l8-8"/><circle cx="19.5" cy="22.5" r="1.5"/><circle cx="26.5" cy="29.5" r="1.5"/>`,
   // A wrench: a service reminder.
-  service: `
+  wrench: `
     <path d="M29 10a8 8 0 0 0-7.6 10.5L10.5 31.4a2.8 2.8 0 0 0 4 4l10.9-10.9A8 8 0 0 0 36 17l-5 5-4-1-1-4 5-5a8 8 0 0 0-2-2z"/>`,
   // A clipboard with a tick: the roadworthiness test.
   inspection: `
@@ -69,9 +70,10 @@ const glyphs = {
     <path d="M10 19a4.7 4.7 0 0 0 9.3 0 4.7 4.7 0 0 0 9.4 0 4.7 4.7 0 0 0 9.3 0"/>
     <path d="M12 24v14h24V24"/>
     <path d="M21 38v-8h6v8"/>`,
-  // A star: welcome.
-  welcome: `
-    <path d="M24 9l4.4 9 9.9 1.4-7.2 7 1.7 9.9L24 31.6l-8.8 4.7 1.7-9.9-7.2-7 9.9-1.4z"/>`,
+  // An "i": general information, such as the welcome message.
+  info: `
+    <circle cx="24" cy="24" r="14"/>
+    <path d="M24 22v10"/><circle cx="24" cy="16.5" r="1.5" fill="#fff"/>`,
   // A warning triangle: a recall.
   recall: `
     <path d="M24 9L39 36H9z"/>
@@ -79,17 +81,18 @@ const glyphs = {
 };
 
 // File name (alert-<name>.png), glyph and circle colour of every icon the app ships.
+// The app maps the server's icon classes to these files in src/components/messages/alert-icons.ts.
 export const icons = [
-  ['notification', 'notification', colours.slate],
+  ['bell', 'bell', colours.slate],
   ['message', 'message', colours.petrol],
   ['booking', 'booking', colours.petrol],
   ['damage', 'damage', colours.red],
   ['offer', 'offer', colours.accent],
-  ['service', 'service', colours.teal],
+  ['wrench', 'wrench', colours.teal],
   ['inspection', 'inspection', colours.indigo],
   ['car', 'car', colours.green],
   ['dealer', 'dealer', colours.slate],
-  ['welcome', 'welcome', colours.green],
+  ['info', 'info', colours.blue],
   ['recall', 'recall', colours.amber],
 ];
 
