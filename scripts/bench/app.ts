@@ -7,28 +7,28 @@ export const stored = { isWelcome: 'true' };
 
 /** The demo customer of the stand-in's seed data. */
 export const demoCustomer = {
-  email: process.env.BENCH_EMAIL ?? 'kari.nordmann@example.no',
-  password: process.env.BENCH_PASSWORD ?? 'Passord123',
+  email: process.env.BENCH_EMAIL ?? 'demo@drivaro.no',
+  password: process.env.BENCH_PASSWORD ?? 'demo1234',
 };
 
-export const signInEmail = 'input[type="email"]';
+export const signInEmail = '#login-email';
 export const blankEmail = 'input[name="email"]';
 
 const current = (name: string) => `.page[data-name="${name}"].page-current`;
 
 export async function fillSignIn(page: Page): Promise<void> {
   const form = page.locator(current('login'));
-  await form.locator('input[type="email"]').fill(demoCustomer.email);
-  await form.locator('input[type="password"]').fill(demoCustomer.password);
+  await form.locator('#login-email').fill(demoCustomer.email);
+  await form.locator('#login-password').fill(demoCustomer.password);
 }
 
 export async function pressSignIn(page: Page): Promise<void> {
-  await page.locator(current('login')).getByRole('button', { name: /logg inn|sign in/i }).first().tap();
+  await page.locator(`${current('login')} button[type="submit"]`).tap();
 }
 
 /** The dashboard is on screen and its first car picture has been drawn. */
 export const carPictureShown = `(() => {
-  const img = document.querySelector('${current('dashboard')} .swiper-slide img, ${current('dashboard')} img.car-picture');
+  const img = document.querySelector('${current('dashboard')} img.cars-carousel-picture');
   return !!img && img.complete && img.naturalWidth > 0;
 })()`;
 
@@ -50,19 +50,51 @@ export interface Round {
   back(page: Page): Promise<void>;
 }
 
-async function tapTab(page: Page, name: RegExp) {
-  await page.locator('.toolbar.tabbar, .tabbar').first().getByRole('link', { name }).first().tap();
+/** The shell's tab bar, in its order: dashboard, map, history, notifications, SOS. */
+const tabs = { dashboard: 0, map: 1, history: 2, notifications: 3, sos: 4 } as const;
+
+async function tapTab(page: Page, tab: keyof typeof tabs) {
+  await page.locator('.shell-tab-bar .tab-link').nth(tabs[tab]).tap();
 }
 
 export const mapRound: Round = {
   label: 'dashboard → map → dashboard',
   async out(page) {
-    await tapTab(page, /kart|map/i);
+    await tapTab(page, 'map');
     await wallClockWhen(page, pageShown('map'));
   },
   async back(page) {
-    await tapTab(page, /hjem|home|dashboard|bil/i);
+    await tapTab(page, 'dashboard');
     await wallClockWhen(page, pageShown('dashboard'));
     await waitForCarPicture(page);
   },
+};
+
+const waitShown = (page: Page, name: string) => wallClockWhen(page, pageShown(name));
+
+/** Taps a control of the page on screen once it can be tapped (shown, enabled, still). */
+async function tapOn(page: Page, pageName: string, selector: string, nth = 0) {
+  await page.locator(`${current(pageName)} ${selector}`).nth(nth).tap();
+}
+
+export const bookingRound: Round = {
+  label: 'dashboard → booking step 5 (calendar) → dashboard',
+  async out(page) {
+    await tapOn(page, 'dashboard', '.cars-card-button');
+    await waitShown(page, 'serviceChat1');
+    await tapOn(page, 'serviceChat1', 'button.chat-answer');
+    await waitShown(page, 'serviceChat2');
+    // Keeps the car's own service dealer.
+    await tapOn(page, 'serviceChat2', 'button.chat-answer-primary');
+    await waitShown(page, 'serviceChat3-1');
+    await tapOn(page, 'serviceChat3-1', 'button.booking-service');
+    await tapOn(page, 'serviceChat3-1', 'button.chat-answer-primary');
+    await waitShown(page, 'serviceChat4');
+    // The car is left at the workshop: the choice that needs neither waiting times nor a rental car.
+    await tapOn(page, 'serviceChat4', 'button.chat-answer', 2);
+    await waitShown(page, 'serviceChat5');
+    // The dealer's calendar has arrived and its days are offered.
+    await page.locator(`${current('serviceChat5')} .booking-more-dates`).waitFor();
+  },
+  back: mapRound.back,
 };

@@ -2,7 +2,7 @@
 // test mode and measures them in Chromium on an emulated phone. Prints one table, writes
 // bench/results.json and the README's performance section. Over-budget figures are reported, not
 // failed; the process fails only when something could not be measured.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,7 @@ import {
 import { sleep, typeWhenReady } from './interact';
 import {
   blankEmail,
+  bookingRound,
   fillSignIn,
   mapRound,
   pageShown,
@@ -95,6 +96,7 @@ interface LiveCounts {
 }
 
 const failures: string[] = [];
+const notes: string[] = [];
 
 async function section<T>(name: string, measure: () => Promise<T>): Promise<T | undefined> {
   const started = Date.now();
@@ -224,11 +226,7 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     await sleep(1200);
   };
   try {
-    await page.goto(`${standIn.origin}/`, { waitUntil: 'commit' });
-    await wallClockWhen(page, pageShown('login'));
-    await fillSignIn(page);
-    await pressSignIn(page);
-    await waitForCarPicture(page);
+    await signInToDashboard(page, standIn.origin);
     await settle();
     let first = 0;
     let liveFirst: LiveTimer[] = [];
@@ -251,6 +249,30 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     const last = await heapAfterGc(cdp);
     const liveLast = await liveTimers(page);
     return { first, last, liveFirst, liveLast, reentry };
+  } finally {
+    await phonePage.close();
+  }
+}
+
+async function signInToDashboard(page: Page, origin: string) {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await wallClockWhen(page, pageShown('login'));
+  await fillSignIn(page);
+  await pressSignIn(page);
+  await waitForCarPicture(page);
+}
+
+/** The booking round when the booking reaches its calendar; else the map round, with the reason. */
+async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round: Round; note?: string }> {
+  const phonePage = await openPhonePage(browser, standIn.origin, { stored, slowdown: 1 });
+  try {
+    await signInToDashboard(phonePage.page, standIn.origin);
+    await bookingRound.out(phonePage.page);
+    await bookingRound.back(phonePage.page);
+    return { round: bookingRound };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return { round: mapRound, note: `Booking step 5 could not be reached (${reason}); the rounds go to the map instead.` };
   } finally {
     await phonePage.close();
   }
@@ -292,6 +314,7 @@ async function main() {
   let cold: Awaited<ReturnType<typeof measureColdStart>> | undefined;
   let signIns: SignInRun[] | undefined;
   let heap: HeapRun[] | undefined;
+  let round: Round = bookingRound;
   try {
     cold = await section('cold start (app and blank page)', () => measureColdStart(browser, standIn));
     signIns = await section('sign-in to dashboard', async () => {
@@ -299,7 +322,10 @@ async function main() {
       for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
       return results;
     });
-    heap = await section(`heap over ${heapRounds} rounds (${mapRound.label})`, () => measureHeap(browser, standIn, mapRound));
+    const chosen = await chooseRound(browser, standIn);
+    round = chosen.round;
+    if (chosen.note) notes.push(chosen.note);
+    heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () => measureHeap(browser, standIn, round));
   } finally {
     await browser.close();
     await standIn.stop();
@@ -326,7 +352,7 @@ async function main() {
   const afterSignIn = signIns && entryFigures(signIns.map((s) => s.entry));
   const reentry = heap && entryFigures(heap.map((h) => h.reentry));
   const heapFigures: HeapFigures | undefined = heap && {
-    round: mapRound.label,
+    round: round.label,
     afterFirstRound: spread(heap.map((h) => h.first)),
     afterLastRound: spread(heap.map((h) => h.last)),
     growthPercent: spread(heap.map((h) => ((h.last - h.first) / h.first) * 100)),
@@ -465,6 +491,7 @@ async function main() {
   for (const budget of budgetList) say(`${budget.pass === null ? 'NOT MEASURED' : budget.pass ? 'PASS' : 'OVER'}  ${budget.name}: ${budget.figure} (budget ${budget.limit})`);
   say('');
   for (const line of details) say(line);
+  for (const note of notes) say(`Note: ${note}`);
   for (const failure of failures) say(`Not measured: ${failure}`);
   say(`\nBench took ${elapsed(started)}.`);
 
@@ -487,10 +514,11 @@ async function main() {
     dashboardEntry: { afterSignIn, fromAnotherPage: reentry },
     heap: heapFigures,
     budgets: budgetList,
+    notes,
     notMeasured: failures,
   };
   writeJson(join(root, 'bench/results.json'), results);
-  writeReadme(rows, budgetList, details);
+  writeReadme(rows, budgetList, [...details, ...notes.map((n) => `Note: ${n}`)], round.label);
   say('Figures written to bench/results.json and scripts/bench/README-performance.md.');
   if (failures.length) process.exitCode = 1;
 }
@@ -500,7 +528,7 @@ function scaled(s: Spread): Spread {
   return { median: mb(s.median), min: mb(s.min), max: mb(s.max), runs: s.runs.map(mb) };
 }
 
-function writeReadme(rows: Row[], budgetList: Budget[], details: string[]) {
+function writeReadme(rows: Row[], budgetList: Budget[], details: string[], roundLabel: string) {
   const path = join(root, 'scripts/bench/README-performance.md');
   const template = readFileSync(join(root, 'scripts/bench/README-performance.template.md'), 'utf8');
   const verdicts = budgetList
@@ -509,6 +537,7 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[]) {
   const text = template
     .replace('{{date}}', new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC')
     .replace('{{runs}}', String(runs))
+    .replace('{{round}}', roundLabel)
     .replace('{{table}}', markdownTable(rows))
     .replace('{{verdicts}}', verdicts)
     .replace('{{details}}', details.map((d) => (d.startsWith('  ') ? `  - ${d.trim()}` : `- ${d}`)).join('\n'));
