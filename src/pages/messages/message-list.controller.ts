@@ -10,7 +10,7 @@ import {
   alertPageSize,
   detailKind,
   isScrolledToEnd,
-  isWebAddress,
+  webAddress,
   parseConversation,
   windowAfter,
   type DetailKind,
@@ -187,7 +187,8 @@ export function messageListController(context: AppContext) {
   }
 
   function openUrl(address: string | null | undefined) {
-    if (isWebAddress(address)) context.platform.external.openInBrowser(address);
+    const href = webAddress(address);
+    if (href) context.platform.external.openInBrowser(href);
   }
 
   function myDate(date: string) {

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   dateBeforeBlank,
   historyRow,
-  isWebAddress,
   offerButtons,
   parseConversation,
   pickedUpText,
   plainNotificationText,
   splitServices,
+  webAddress,
 } from './message-rules';
 
 describe('plain notification text', () => {
@@ -44,31 +44,35 @@ describe('stored conversation', () => {
 });
 
 describe('links from the server', () => {
+  const app = 'https://app.drivaro.no/index.html#!/messageList/';
   it.each([
-    ['https://zentor.example/offer', true],
-    ['http://zentor.example/offer?id=1', true],
-    ['  https://zentor.example/padded  ', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['tel:+4712345678', false],
-    ['/relative/path', false],
-    ['www.zentor.example', false],
-    ['', false],
-    [null, false],
-  ])('%j is opened: %s', (address, opened) => {
-    expect(isWebAddress(address)).toBe(opened);
+    ['https://zentor.example/offer', 'https://zentor.example/offer'],
+    ['  http://zentor.example/offer?id=1  ', 'http://zentor.example/offer?id=1'],
+    ['/outside/site/offers/vinterhjul', 'https://app.drivaro.no/outside/site/offers/vinterhjul'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['tel:+4712345678', null],
+    ['', null],
+    [null, null],
+  ])('%j leads to %j', (address, href) => {
+    expect(webAddress(address, app)).toBe(href);
+  });
+
+  it('opens no relative link inside the phone app, where the page is no web address', () => {
+    expect(webAddress('/outside/site/offers/vinterhjul', 'capacitor://localhost/index.html')).toBeNull();
   });
 
   it.each([
     [{ ReadMoreLink: 'https://a.example', OrderLink: 'https://b.example' }, ['ReadMore', 'Order']],
-    [{ ReadMoreLink: '', OrderLink: 'https://b.example' }, ['Order']],
+    [{ ReadMoreLink: '', OrderLink: '/outside/site/order/lyskontroll' }, ['Order']],
     [{ ReadMoreLink: 'https://a.example', OrderLink: null }, ['ReadMore']],
     [{ ReadMoreLink: '', OrderLink: '' }, []],
     [{ ReadMoreLink: 'javascript:void(0)', OrderLink: 'https://b.example' }, ['Order']],
   ])('offer buttons of %j', (offer, keys) => {
-    expect(offerButtons(offer).map((button) => button.key)).toEqual(keys);
+    expect(offerButtons(offer, app).map((button) => button.key)).toEqual(keys);
   });
 });
 

@@ -81,14 +81,22 @@ export function parseConversation(description: string | null | undefined): ChatE
   });
 }
 
-/** Only http and https addresses are opened in the system browser; anything else never leaves the app. */
-export function isWebAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
+function pageAddress(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
+}
+
+/**
+ * The http or https address a link from the server leads to, read relative to the app's page
+ * (the stand-in sends links on its own origin); null for any other kind of address, which
+ * never leaves the app.
+ */
+export function webAddress(address: string | null | undefined, base = pageAddress()): string | null {
+  if (!address || !address.trim()) return null;
   try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    const url = new URL(address.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -98,14 +106,15 @@ export interface LinkButton {
 }
 
 /** The read-more and order buttons of an offer: one per link that is a web address, in that order. */
-export function offerButtons(offer: {
-  ReadMoreLink?: string | null;
-  OrderLink?: string | null;
-}): LinkButton[] {
+export function offerButtons(
+  offer: { ReadMoreLink?: string | null; OrderLink?: string | null },
+  base = pageAddress(),
+): LinkButton[] {
   const buttons: LinkButton[] = [];
-  if (isWebAddress(offer.ReadMoreLink))
-    buttons.push({ key: resourceKey('ReadMore'), address: offer.ReadMoreLink });
-  if (isWebAddress(offer.OrderLink)) buttons.push({ key: resourceKey('Order'), address: offer.OrderLink });
+  const readMore = webAddress(offer.ReadMoreLink, base);
+  const order = webAddress(offer.OrderLink, base);
+  if (readMore) buttons.push({ key: resourceKey('ReadMore'), address: readMore });
+  if (order) buttons.push({ key: resourceKey('Order'), address: order });
   return buttons;
 }
 

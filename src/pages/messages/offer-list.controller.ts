@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { refusalKey, type OfferRecord } from './message-records';
-import { isWebAddress } from './message-rules';
+import { webAddress } from './message-rules';
 
 const addCarDelayMs = 500;
 
@@ -59,7 +59,8 @@ export function offerListController(context: AppContext) {
   }
 
   function openUrl(address: string | null | undefined) {
-    if (isWebAddress(address)) context.platform.external.openInBrowser(address);
+    const href = webAddress(address);
+    if (href) context.platform.external.openInBrowser(href);
   }
 
   return { state, enter, leave, getOfferList, openUrl };
