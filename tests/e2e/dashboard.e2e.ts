@@ -1,0 +1,223 @@
+// The dashboard against the stand-in: the selected car with its pictures, replacing a picture
+// through the photo library and the crop popup, the tracker-only car, switching cars, the calls
+// and the account check.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { coreTexts } from '../../server/resources/core';
+import { accountTexts } from '../../server/resources/account';
+import { carsTexts } from '../../server/resources/cars';
+import {
+  customerWithoutCars,
+  expectPage,
+  leftTheApp,
+  openDialog,
+  openPopup,
+  requests,
+  resetServer,
+  signIn,
+  visible,
+} from './helpers';
+
+const texts = { ...coreTexts.NO, ...accountTexts.NO, ...carsTexts.NO };
+const picturePath = new URL('../../public/content/images/no-car-image-large.png', import.meta.url);
+
+test.use({ locale: 'nb-NO' });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+interface ListedCar {
+  Id: number;
+  LicensePlate: string;
+  SerialNumber: string;
+  BrandName: string;
+  Model: string;
+  CustomerVehicleImages: { Id: number; Image: string | null }[];
+}
+
+/** Opens the dashboard signed in as the demo customer; resolves with the car list it received. */
+async function openDashboard(page: Page): Promise<ListedCar[]> {
+  await signIn(page);
+  const list = page.waitForResponse((answer) =>
+    answer.url().includes('Vehicle/GetConnectVehiclesByCustomer'),
+  );
+  await page.goto('/');
+  const body = (await (await list).json()) as { Result: ListedCar[] };
+  await expectPage(page, 'dashboard');
+  return body.Result;
+}
+
+const title = (page: Page) => page.locator('.shell-title-bar .shell-title-text');
+const carousel = (page: Page) => visible(page).locator('.cars-carousel');
+const slides = (page: Page) => carousel(page).locator('swiper-slide');
+
+async function chooseCar(page: Page, label: string | RegExp): Promise<void> {
+  await page.locator('.shell-title-button').click();
+  await page.locator('#shell-car-selector').getByRole('button', { name: label }).click();
+}
+
+async function openCropPopupFromLibrary(page: Page): Promise<void> {
+  await carousel(page).getByRole('button', { name: texts.ChangePicture }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'bil.png', mimeType: 'image/png', buffer: readFileSync(picturePath) });
+  const crop = page.locator('.crop-popup.modal-in');
+  await expect(crop.getByRole('button', { name: texts.Save })).toBeEnabled();
+}
+
+test('a customer without cars is sent to adding a car', async ({ page }) => {
+  await signIn(page, customerWithoutCars);
+  await page.goto('/');
+  await expectPage(page, 'addCar');
+  expect(await requests(page.request, 'Vehicle/GetConnectDashboardService')).toEqual([]);
+});
+
+test('the demo customer sees the first car with its pictures, in one request each', async ({ page }) => {
+  const cars = await openDashboard(page);
+  const first = cars[0];
+  await expect(title(page)).toHaveText(`${first.BrandName} ${first.Model}`);
+  await expect(slides(page)).toHaveCount(first.CustomerVehicleImages.length);
+  const pictures = first.CustomerVehicleImages.filter((slot) => slot.Image);
+  await expect(slides(page).first().locator('img')).toHaveAttribute('src', pictures[0].Image ?? '');
+  // The slot without picture shows the placeholder with its text.
+  await expect(carousel(page).getByText(texts.CarImageUpload)).toHaveCount(1);
+  await expect(carousel(page).locator('.swiper-pagination-bullet')).toHaveCount(
+    first.CustomerVehicleImages.length,
+  );
+  await expect(visible(page).getByRole('heading', { name: texts.ServiceOrder })).toBeVisible();
+  await expect(visible(page).getByRole('heading', { name: texts.DamageReportLable })).toBeVisible();
+
+  // A bullet takes the carousel to its slide.
+  await carousel(page).locator('.swiper-pagination-bullet').nth(2).click();
+  await expect(carousel(page).locator('.swiper-pagination-bullet').nth(2)).toHaveClass(
+    /swiper-pagination-bullet-active/,
+  );
+
+  const sent = await requests(page.request);
+  const count = (part: string) => sent.filter((entry) => entry.path.includes(part)).length;
+  expect(count('Vehicle/GetConnectVehiclesByCustomer')).toBe(1);
+  expect(count('Customer/CheckUserLock')).toBe(1);
+  expect(count('Vehicle/GetConnectDashboardService')).toBe(1);
+});
+
+test('a picture chosen from the library is cropped, uploaded and kept by its slide', async ({ page }) => {
+  const cars = await openDashboard(page);
+  await openCropPopupFromLibrary(page);
+  await page.locator('.crop-popup.modal-in').getByRole('button', { name: texts.Save }).click();
+  await expect
+    .poll(async () => (await requests(page.request, 'Vehicle/UpdateVehicleImage')).length, { timeout: 5000 })
+    .toBe(1);
+  const [upload] = await requests(page.request, 'Vehicle/UpdateVehicleImage');
+  const body = upload.body as { Id: string | number; Image: string };
+  expect(Number(body.Id)).toBe(cars[0].CustomerVehicleImages[0].Id);
+  // JPEG base64 text without the data-address prefix.
+  expect(body.Image.startsWith('/9j/')).toBe(true);
+  expect(upload.status).toBe(200);
+  await expect(slides(page).first().locator('img')).toHaveAttribute(
+    'src',
+    `data:image/jpeg;base64,${body.Image}`,
+  );
+});
+
+test('"Cancel" in the crop popup uploads nothing and leaves the slide', async ({ page }) => {
+  const cars = await openDashboard(page);
+  await openCropPopupFromLibrary(page);
+  await page.locator('.crop-popup.modal-in').getByRole('button', { name: texts.Cancel }).click();
+  await expect(page.locator('.crop-popup.modal-in')).toHaveCount(0);
+  await page.waitForTimeout(700);
+  expect(await requests(page.request, 'Vehicle/UpdateVehicleImage')).toEqual([]);
+  await expect(slides(page).first().locator('img')).toHaveAttribute(
+    'src',
+    cars[0].CustomerVehicleImages[0].Image ?? '',
+  );
+});
+
+test('switching cars changes title, summary and badge; a tracker-only car shows only its frame', async ({
+  page,
+}) => {
+  const cars = await openDashboard(page);
+  const second = cars[1];
+  const tracker = cars.find((car) => !car.LicensePlate)!;
+
+  await chooseCar(page, `${second.BrandName} | ${second.Model}`);
+  await expect(title(page)).toHaveText(`${second.BrandName} ${second.Model}`);
+  await expect(slides(page)).toHaveCount(second.CustomerVehicleImages.length);
+  const summaries = await requests(page.request, 'Vehicle/GetConnectDashboardService');
+  expect(
+    summaries.map((entry) => Number((entry.body as { CustomerVehicleId: string }).CustomerVehicleId)),
+  ).toEqual([cars[0].Id, second.Id]);
+
+  await chooseCar(page, tracker.SerialNumber);
+  await expect(title(page)).toHaveText(tracker.SerialNumber);
+  const frame = visible(page).locator('iframe');
+  await expect(frame).toHaveAttribute('title', texts.CarTracker);
+  await expect(frame).toHaveAttribute('src', /\?param=.+/);
+  await expect(carousel(page)).toHaveCount(0);
+  await expect(visible(page).getByRole('button', { name: texts.CallDealer })).toHaveCount(0);
+
+  const unread = await page.request.get(
+    `/api/Vehicle/AlertCount?CustomerId=1&CustomerVehicleId=${tracker.Id}`,
+    {
+      headers: {
+        Authorization: String((await (await page.request.get('/settings.json')).json()).apiSecurityToken),
+      },
+    },
+  );
+  const count = ((await unread.json()) as { Result: number }).Result;
+  const badge = page.locator('.shell-tabs .tab-link .badge');
+  if (count > 0) await expect(badge).toHaveText(String(count));
+  else await expect(badge).toHaveCount(0);
+});
+
+test('the call buttons dial the dealer, list the dealers with phones, and show the booked service', async ({
+  page,
+}) => {
+  const cars = await openDashboard(page);
+  // The first car has a booked service: the dealer button opens its panel.
+  await visible(page).getByRole('button', { name: texts.CallDealer }).click();
+  const panel = visible(page).getByRole('region', { name: texts.FutureServiceStatus });
+  await expect(panel).toBeVisible();
+  await expect(visible(page).getByRole('heading', { name: texts.ServiceOrder })).toHaveCount(0);
+  await panel.getByRole('button', { name: texts.Close }).click();
+  await expect(visible(page).getByRole('heading', { name: texts.ServiceOrder })).toBeVisible();
+
+  await visible(page).getByRole('button', { name: texts.CallRoadAssistance }).click();
+  await expect.poll(async () => (await leftTheApp(page)).dials.length).toBe(1);
+
+  // A car with more than one dealer phone offers the choice of dealer, named by the stand-in.
+  for (const car of cars.slice(1).filter((entry) => entry.LicensePlate)) {
+    await chooseCar(page, `${car.BrandName} | ${car.Model}`);
+    await expect(title(page)).toHaveText(`${car.BrandName} ${car.Model}`);
+    await page.waitForResponse((answer) => answer.url().includes('GetConnectDashboardService'));
+    await visible(page).getByRole('button', { name: texts.CallDealer }).click();
+    const choice = page.locator('.cars-dealer-popup.modal-in');
+    if (await choice.isVisible()) {
+      await expect(choice.getByRole('heading', { name: texts.CallDealerTitle })).toBeVisible();
+      const entries = choice.locator('.cars-dealer-entry');
+      expect(await entries.count()).toBeGreaterThan(1);
+      await expect(entries.first().locator('.cars-dealer-name')).not.toHaveText(/^\s*$/);
+      const dialsBefore = (await leftTheApp(page)).dials.length;
+      await entries.first().click();
+      await expect.poll(async () => (await leftTheApp(page)).dials.length).toBe(dialsBefore + 1);
+      return;
+    }
+    const dialog = openDialog(page);
+    if (await dialog.isVisible()) await dialog.getByRole('button').click();
+  }
+  throw new Error('no demo car with more than one dealer phone');
+});
+
+test('a locked account is signed out', async ({ page }) => {
+  await signIn(page);
+  // The stand-in locks the demo account once it has signed in.
+  await page.request.post('/__test__/switch', { data: { lockedCustomers: [1] } });
+  await page.goto('/');
+  const dialog = openDialog(page);
+  await expect(dialog).toContainText(texts.AccountLockedMessage);
+  await dialog.getByRole('button').click();
+  await expectPage(page, 'login');
+  expect(await page.evaluate(() => localStorage.getItem('customer'))).toBe('null');
+});
