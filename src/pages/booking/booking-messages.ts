@@ -2,6 +2,7 @@
 // shown, so each one is built here as markup; every value from the server or the user is escaped.
 import { stringFormat } from '@/config/helpers';
 import { escapeText } from '@/app/sanitize';
+import { resourceKey } from '@/config/resource-key';
 import type { BookingDealer, BookingService, ChatEntry, ServiceChat } from './service-chat-state';
 
 export type Translate = (key: string) => string;
@@ -109,10 +110,10 @@ export function summaryQuestion(
     paragraph(escapeText(t('ServiceChat6Message1'))) +
     paragraph(
       `<b>${escapeText(t('deal'))}:</b>` +
-        line('userDetails', customerName) +
-        line('ServiceChat6Message2', licensePlate) +
-        line('Date', chat.availabilityDate) +
-        (chat.appointmentTimeSlot ? line('SelectedTime', chat.appointmentTimeSlot) : '') +
+        line(resourceKey('userDetails'), customerName) +
+        line(resourceKey('ServiceChat6Message2'), licensePlate) +
+        line(resourceKey('Date'), chat.availabilityDate) +
+        (chat.appointmentTimeSlot ? line(resourceKey('SelectedTime'), chat.appointmentTimeSlot) : '') +
         handling,
     ) +
     paragraph(

@@ -1,7 +1,6 @@
 // What every booking page shares: the booking state on the shell, the title bar, the date line,
 // the answers of the server as the pages read them, and the car and customer of the booking.
 import type { AppContext } from '@/app/context';
-import { dayjs, dateLanguageOf } from '@/app/dates';
 import { resourceKey } from '@/config/resource-key';
 import type { BookingCustomer, BookingVehicle } from './booking-rules';
 import type { MessageTemplates, Translate } from './booking-messages';
@@ -82,11 +81,6 @@ export function bookingVehicle(context: AppContext): BookingVehicle {
 
 export function bookingCustomer(context: AppContext): BookingCustomer {
   return (context.global.getCustomer() ?? { Id: 0 }) as BookingCustomer;
-}
-
-/** Today's date in the conversations' pattern ("Wednesday 23rd Dec") in the language in use. */
-export function serviceDateLine(pattern: string, language: string, now: Date = new Date()): string {
-  return dayjs(now).locale(dateLanguageOf(language)).format(pattern);
 }
 
 /** Runs one answer at a time: taps while the previous one is still on its way do nothing. */

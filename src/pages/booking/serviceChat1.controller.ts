@@ -11,11 +11,11 @@ import {
   enterBookingPage,
   noView,
   oneAtATime,
-  serviceDateLine,
   templatesOf,
   translator,
   type BookingView,
 } from './service-chat';
+import { serviceDateLine } from './booking-dates';
 
 export function serviceChat1Controller(context: AppContext, _route?: unknown, view: BookingView = noView) {
   const t = translator(context);

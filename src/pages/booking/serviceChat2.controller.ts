@@ -3,14 +3,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { dealerQuestion, recordAnswer } from './booking-messages';
 import type { ServiceChat } from './service-chat-state';
-import {
-  enterBookingPage,
-  noView,
-  serviceDateLine,
-  templatesOf,
-  translator,
-  type BookingView,
-} from './service-chat';
+import { enterBookingPage, noView, templatesOf, translator, type BookingView } from './service-chat';
+import { serviceDateLine } from './booking-dates';
 
 export function serviceChat2Controller(context: AppContext, _route?: unknown, view: BookingView = noView) {
   const t = translator(context);

@@ -1,3 +1,10 @@
 import type { AppRoute } from '@/app/routes';
+import { pageNames } from '@/config/constant';
 
-export const mapRoutes: AppRoute[] = [];
+export const mapRoutes: AppRoute[] = [
+  {
+    name: pageNames.dealerListing,
+    path: `/${pageNames.dealerListing}/`,
+    asyncComponent: () => import('./DealerListing.vue'),
+  },
+];
