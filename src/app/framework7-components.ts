@@ -2,7 +2,7 @@
 // one (the full set would put every component into the first load). A layout that needs one not
 // listed here imports it itself, e.g. `import f7Messages from 'framework7-vue/components/messages.js'`,
 // and its route loads the matching Framework7 component (framework7-modules.ts).
-import type { App, Component } from 'vue';
+import { defineComponent, h, type App, type Component, type VNode } from 'vue';
 import f7Badge from 'framework7-vue/components/badge.js';
 import f7Block from 'framework7-vue/components/block.js';
 import f7BlockFooter from 'framework7-vue/components/block-footer.js';
@@ -28,6 +28,31 @@ import f7Preloader from 'framework7-vue/components/preloader.js';
 import f7Subnavbar from 'framework7-vue/components/subnavbar.js';
 import f7Toolbar from 'framework7-vue/components/toolbar.js';
 
+// f7-list sorts its children by component name into the list and around it, and fails on a
+// component that has none (a <script setup> component has only its file name). Such a component
+// placed directly in a list is one of its rows (its root is an <li>), so it is named as a row.
+function nameListRows(children: VNode[]): VNode[] {
+  for (const child of children) {
+    const type = child.type as { name?: string; __name?: string } | string | symbol;
+    if (type && typeof type === 'object' && !type.name) type.name = `f7-list-item-${type.__name ?? 'row'}`;
+  }
+  return children;
+}
+
+const f7ListOfRows = defineComponent({
+  // framework7-vue's own components go by kebab-case names, which other components test for.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  name: 'f7-list',
+  inheritAttrs: false,
+  setup(_, { attrs, slots }) {
+    return () =>
+      h(f7List, attrs, {
+        ...slots,
+        default: slots.default ? () => nameListRows(slots.default!()) : undefined,
+      });
+  },
+});
+
 export const globalFramework7Components: Record<string, Component> = {
   'f7-badge': f7Badge,
   'f7-block': f7Block,
@@ -38,7 +63,7 @@ export const globalFramework7Components: Record<string, Component> = {
   'f7-icon': f7Icon,
   'f7-input': f7Input,
   'f7-link': f7Link,
-  'f7-list': f7List,
+  'f7-list': f7ListOfRows,
   'f7-list-button': f7ListButton,
   'f7-list-group': f7ListGroup,
   'f7-list-input': f7ListInput,

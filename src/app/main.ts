@@ -9,17 +9,14 @@ import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/input/css';
+import iosStyles from '@/app/styles/framework7-ios.css?url';
+import mdStyles from '@/app/styles/framework7-md.css?url';
 import 'framework7-icons/css/framework7-icons.css';
 import 'material-icons/iconfont/filled.css';
 import '@/app/app.css';
 import App from '@/app/App.vue';
 import { registerFramework7Components } from '@/app/framework7-components';
-import { appParams, themeFor, viewParams } from '@/app/framework7-params';
+import { appParams, themeFor, viewParams, type ThemeName } from '@/app/framework7-params';
 import { createPageFramework } from '@/app/framework7-adapter';
 import { createAppContext, downloadPageAddress } from '@/app/create-context';
 import { contextKey, type AppContext } from '@/app/context';
@@ -75,7 +72,28 @@ function startScript(context: AppContext): void {
   });
 }
 
+// Framework7's stylesheet holds both looks; a phone shows one, so only that one is loaded. It goes
+// in front of every other stylesheet, so that the app's own rules keep overriding Framework7's.
+function loadLookStyles(theme: ThemeName): Promise<void> {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = theme === 'md' ? mdStyles : iosStyles;
+  const loaded = new Promise<void>((resolve) => {
+    link.onload = () => resolve();
+    // Without its stylesheet the app still works; it must not stay blank.
+    link.onerror = () => resolve();
+  });
+  document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"], style'));
+  return loaded;
+}
+
 async function start(): Promise<void> {
+  const device = getDevice();
+  const detected = { isAndroid: !!device.android, isIos: !!device.ios };
+  const theme = themeFor(detected);
+  document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
+  const lookStyles = loadLookStyles(theme);
+
   let installation;
   try {
     installation = await loadInstallationSettings();
@@ -84,11 +102,6 @@ async function start(): Promise<void> {
     return;
   }
   const constant = createConstant(installation);
-
-  const device = getDevice();
-  const detected = { isAndroid: !!device.android, isIos: !!device.ios };
-  const theme = themeFor(detected);
-  document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
 
   // Every start begins at the shell's choice of first page; a page address left from the last
   // run would otherwise be replayed by the router.
@@ -108,6 +121,7 @@ async function start(): Promise<void> {
   registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
 
   const f7params = appParams({ theme, dialogTitle: constant.modelTitle, routes, name: constant.modelTitle });
+  await lookStyles;
   const app = createApp(App, { f7params, viewParams });
   app.provide(contextKey, context);
   registerFramework7Components(app);
