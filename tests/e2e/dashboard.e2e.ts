@@ -221,3 +221,59 @@ test('a locked account is signed out', async ({ page }) => {
   await expectPage(page, 'login');
   expect(await page.evaluate(() => localStorage.getItem('customer'))).toBe('null');
 });
+
+test.describe('look', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  for (const [language, locale] of [
+    ['NO', 'nb-NO'],
+    ['EN', 'en-GB'],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test.describe(`${language} ${scheme}`, () => {
+        test.use({ locale, colorScheme: scheme });
+
+        test('the dashboard and its popups have no serious accessibility finding', async ({ page }, info) => {
+          const shot = (name: string) =>
+            page.screenshot({
+              path: `screenshots/dashboard-${info.project.name}-${language}-${scheme}-${name}.png`,
+            });
+          await openDashboard(page);
+          const local = { ...coreTexts[language], ...accountTexts[language], ...carsTexts[language] };
+          await expect(visible(page).getByRole('heading', { name: local.ServiceOrder })).toBeVisible();
+          await expect(carousel(page).locator('.swiper-pagination-bullet')).not.toHaveCount(0);
+          await page.waitForTimeout(400);
+          await shot('top');
+          await expectNoSeriousFindings(page);
+
+          await visible(page).getByRole('button', { name: local.CallDealer }).click();
+          await expect(visible(page).getByRole('region', { name: local.FutureServiceStatus })).toBeVisible();
+          await shot('booked');
+          await visible(page)
+            .locator('.page-content')
+            .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          await shot('bottom');
+
+          await carousel(page).getByRole('button', { name: local.ChangePicture }).click();
+          await expect(openPopup(page)).toBeVisible();
+          await page.waitForTimeout(400);
+          await shot('actions');
+          await expectNoSeriousFindings(page);
+        });
+      });
+    }
+  }
+});
+
+async function expectNoSeriousFindings(page: Page): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  const serious = result.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    ),
+  ).toEqual([]);
+}
