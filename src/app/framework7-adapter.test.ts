@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPageFramework, escapeHtml } from '@/app/framework7-adapter';
+
+type Handler = (page: unknown) => void;
+
+function fakeFramework7() {
+  const handlers: Record<string, Handler[]> = {};
+  const shown: { kind: string; text: string; title?: string }[] = [];
+  const navigations: unknown[][] = [];
+  const closed: string[] = [];
+  const routes: Record<string, string> = {
+    '/dashboard/': 'dashboard',
+    '/dealerDetail/': 'dealerDetail',
+    '/map/': 'map',
+  };
+  const router = {
+    history: [] as string[],
+    currentRoute: { url: '/' },
+    navigate: (...args: unknown[]) => navigations.push(args),
+    back: () => navigations.push(['back']),
+    findMatchingRoute: (url: string) => (routes[url] ? { route: { name: routes[url] } } : null),
+  };
+  const closeModal = (kind: string) => (el: HTMLElement) => {
+    el.classList.remove('modal-in');
+    closed.push(kind);
+  };
+  const app = {
+    on: (event: string, handler: Handler) => (handlers[event] ??= []).push(handler),
+    views: { main: { router } },
+    dialog: {
+      alert: (text: string, title: string) => shown.push({ kind: 'alert', text, title }),
+      create: (params: { title: string; text: string; buttons: { text: string }[] }) => ({
+        open: () => shown.push({ kind: 'confirm', text: params.text, title: params.title }),
+      }),
+      close: closeModal('dialog'),
+    },
+    popup: { close: closeModal('popup') },
+    sheet: { close: closeModal('sheet') },
+    preloader: { show: () => shown.push({ kind: 'busy', text: 'on' }), hide: () => undefined },
+  };
+  const emit = (event: string, page: unknown) => (handlers[event] ?? []).forEach((handler) => handler(page));
+  return { app, shown, navigations, closed, router, emit };
+}
+
+function mainViewPage(name: string, url: string, extra: Record<string, unknown> = {}) {
+  const view = document.createElement('div');
+  view.className = 'view view-main';
+  const el = document.createElement('div');
+  view.append(el);
+  return { name, el, route: { url }, ...extra };
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['Tom & Jerry "AS"', 'Tom &amp; Jerry &quot;AS&quot;'],
+    ['Bilen er <b>klar</b>', 'Bilen er &lt;b&gt;klar&lt;/b&gt;'],
+  ])('show %s as text', (text, shownAs) => {
+    expect(escapeHtml(text)).toBe(shownAs);
+    const f7 = fakeFramework7();
+    const ui = createPageFramework({ defaultTitle: 'Drivaro' });
+    ui.attach(f7.app as never);
+    ui.alert(text, '<i>Feil</i>');
+    expect(f7.shown).toEqual([{ kind: 'alert', text: shownAs, title: '&lt;i&gt;Feil&lt;/i&gt;' }]);
+  });
+
+  it('give a dialog without title the default title', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework({ defaultTitle: 'Drivaro' });
+    ui.attach(f7.app as never);
+    void ui.confirm('Slette bilen?', '');
+    expect(f7.shown).toEqual([{ kind: 'confirm', text: 'Slette bilen?', title: 'Drivaro' }]);
+  });
+
+  it('asked for before the framework started are shown once it has, in order', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    ui.showBusy();
+    ui.alert('Noe gikk galt', 'Feil');
+    expect(f7.shown).toEqual([]);
+    ui.attach(f7.app as never);
+    expect(f7.shown.map((entry) => entry.kind)).toEqual(['busy', 'alert']);
+  });
+});
+
+describe('pages', () => {
+  it('reports main-view pages to listeners registered before the framework started, not pages of other views', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    const seen: string[] = [];
+    ui.onPage('init', (page) => seen.push(`${page.name} from ${page.fromName ?? '-'}`));
+    ui.attach(f7.app as never);
+    f7.emit('pageInit', mainViewPage('dashboard', '/dashboard/', { pageFrom: { name: 'login' } }));
+    const popupView = document.createElement('div');
+    const popupPage = document.createElement('div');
+    popupView.append(popupPage);
+    f7.emit('pageInit', { name: 'smart-select-radio-1', el: popupPage, route: { url: '/x/' } });
+    expect(seen).toEqual(['dashboard from login']);
+  });
+
+  it('names the page a page was opened from by the name that page declared', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    f7.emit('pageInit', mainViewPage('dealer-detail', '/dealerDetail/'));
+    f7.emit('pageInit', mainViewPage('dealerListing', '/dealerListing/'));
+    f7.router.history = ['/', '/dealerDetail/', '/dealerListing/'];
+    expect(ui.currentPageName()).toBe('dealerListing');
+    expect(ui.previousPageName()).toBe('dealer-detail');
+    f7.router.history = ['/', '/map/'];
+    expect(ui.previousPageName()).toBeUndefined();
+  });
+
+  it('navigates by page name with query, reload and a cleared history', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    ui.navigate('map', { query: { selectedDealerType: '2' }, clearHistory: true });
+    expect(f7.navigations).toEqual([
+      [
+        { name: 'map', query: { selectedDealerType: '2' } },
+        { reloadCurrent: false, clearPreviousHistory: true, animate: true },
+      ],
+    ]);
+  });
+});
+
+describe('closeOverlay', () => {
+  function overlay(className: string) {
+    const el = document.createElement('div');
+    el.className = `${className} modal-in`;
+    document.body.append(el);
+    return el;
+  }
+
+  it('closes the top overlay only, and clears the dim backdrop once none is open', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    overlay('popup');
+    overlay('sheet-modal');
+    const backdrop = overlay('popup-backdrop backdrop-in');
+    expect(ui.closeOverlay()).toBe(true);
+    expect(f7.closed).toEqual(['sheet']);
+    expect(backdrop.classList.contains('backdrop-in')).toBe(true);
+    expect(ui.closeOverlay()).toBe(true);
+    expect(f7.closed).toEqual(['sheet', 'popup']);
+    expect(backdrop.classList.contains('backdrop-in')).toBe(false);
+    expect(ui.closeOverlay()).toBe(false);
+  });
+});
+
+describe('reloadApp', () => {
+  it('loads the start address without the page part', () => {
+    const assigned: string[] = [];
+    const location = {
+      origin: 'https://localhost',
+      pathname: '/',
+      assign: (url: string) => assigned.push(url),
+    };
+    createPageFramework({ location }).reloadApp();
+    expect(assigned).toEqual(['https://localhost/']);
+  });
+});
