@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import initSqlJs from 'sql.js';
+import { openWithEngine, type DatabaseFileStore } from '@/platform/database';
+
+function memoryFiles(): DatabaseFileStore & { files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    read: async (name) => files.get(name) ?? null,
+    write: async (name, bytes) => void files.set(name, bytes),
+  };
+}
+
+describe('local database', () => {
+  it('creates the seven tables in order and keeps rows across starts', async () => {
+    const SQL = await initSqlJs();
+    const files = memoryFiles();
+    const first = await openWithEngine(SQL, files);
+    const tables = await first.query<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(tables.map((table) => table.name)).toEqual([
+      'OfflineSync',
+      'Car',
+      'Alert',
+      'Trip',
+      'Dashboard',
+      'Profile',
+      'Menu',
+    ]);
+    await first.execute('INSERT INTO Profile (data, isChanged) VALUES (?, ?)', ['sealed text', 1]);
+
+    const second = await openWithEngine(SQL, files);
+    expect(await second.query('SELECT data, isChanged FROM Profile')).toEqual([
+      { data: 'sealed text', isChanged: 1 },
+    ]);
+    expect(await second.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { n: 7 },
+    ]);
+  });
+
+  it('binds values, so a text that looks like SQL is stored as it is', async () => {
+    const SQL = await initSqlJs();
+    const db = await openWithEngine(SQL, memoryFiles());
+    const hostile = "x'); DROP TABLE Profile; --";
+    await db.execute('INSERT INTO Profile (data) VALUES (?)', [hostile]);
+    expect(await db.query('SELECT data, isChanged FROM Profile WHERE data = ?', [hostile])).toEqual([
+      { data: hostile, isChanged: 0 },
+    ]);
+  });
+});
