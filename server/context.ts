@@ -1,0 +1,17 @@
+// What every route family needs: the database, the clock, the installation's secrets, the push
+// channel, the test-mode switches and the log.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from './db';
+import type { Secrets } from './config';
+import type { PushChannel } from './push/channel';
+import type { TestState } from './test-state';
+
+export interface ServerContext {
+  db: Db;
+  now: () => Date;
+  secrets: Secrets;
+  push: PushChannel;
+  test: TestState;
+  testMode: boolean;
+  log: FastifyBaseLogger;
+}

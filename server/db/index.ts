@@ -1,0 +1,34 @@
+// Opens the stand-in's SQLite database: a file under .data/ by default (created and seeded on
+// first start, kept across restarts) or ":memory:" for tests, which is seeded at once.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { schema } from './schema';
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+export function openDatabase(file: string, now: () => Date = () => new Date()): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM customers').get() as { count: number };
+  if (count === 0) seed(db, now());
+  return db;
+}
+
+/** Empties every table and seeds the demo data again. */
+export function resetDatabase(db: Db, now: Date): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '')}"`);
+    db.exec(schema);
+    seed(db, now);
+  })();
+  db.pragma('foreign_keys = ON');
+}

@@ -1,0 +1,38 @@
+// Every message key the server sends in an ErrorMessage. Each needs a text in both languages
+// (the resource tests check it), so that the app's message dialog shows a sentence, not a key.
+export const msg = {
+  invalidRequest: 'InvalidRequest',
+  systemFail: 'SystemFail',
+  invalidLogin: 'InvalidLoginMessage',
+  accountLocked: 'AccountLockedMessage',
+  sessionExpired: 'SessionExpiredMessage',
+  mobileExists: 'MobileExistMessage',
+  invalidMobile: 'InvalidMobileMessage',
+  activationCodeInvalid: 'ActivationCodeInvalidMessage',
+  invalidEmail: 'InvalidEmailMessage',
+  emailExists: 'EmailExistMessage',
+  passwordLength: 'PasswordLengthMessage',
+  oldPasswordNotMatched: 'OldPasswordNotMatched',
+  socialAccountNotFound: 'SocialAccountNotFound',
+  recordNotFound: 'RecordNotFound',
+  vehicleNotFound: 'VehicleNotFound',
+  licensePlateNotFound: 'LicensePlateNotFound',
+  carAlreadyAdded: 'CarAlreadyAdded',
+  serialNumberNotFound: 'SerialNumberNotFound',
+  dealerNotFound: 'DealerNotFound',
+  noDealerFound: 'NoDealerFound',
+  invalidImage: 'InvalidImage',
+  imageTooLarge: 'ImageTooLarge',
+  tooManyImages: 'TooManyImages',
+  insuranceNotFound: 'InsuranceNotFound',
+  noServicesSelected: 'NoServicesSelected',
+  invalidServices: 'InvalidServices',
+  commentRequired: 'CommentRequiredMessage',
+  dateNotAvailable: 'DateNotAvailable',
+  rentalCarNotAvailable: 'RentalCarNotAvailable',
+  slotNotAvailable: 'SlotNotAvailable',
+  invalidLanguage: 'InvalidLanguageMessage',
+  templateNotFound: 'TemplateNotFound',
+} as const;
+
+export type MessageKey = (typeof msg)[keyof typeof msg];
