@@ -22,6 +22,7 @@ import { createAppContext, downloadPageAddress } from '@/app/create-context';
 import { contextKey, type AppContext } from '@/app/context';
 import { registerPageGuard } from '@/app/guard';
 import { createBackKeyHandler } from '@/app/back-key';
+import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
 import { showSettingsError } from '@/app/settings-error';
@@ -32,23 +33,21 @@ import { createPlatform } from '@/platform';
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
 
-function startScript(context: AppContext): void {
+function startScript(context: AppContext, afterStart: AfterStart): void {
   const { runtime, platform, constant, global, ui, shell, indexController } = context;
   runtime.isOnline = true;
   runtime.isOffline = false;
   runtime.viewportHeight = window.innerHeight;
 
   // The database serves only the profile page's offline copy, so it opens once the first page
-  // has had its turn; the profile page asks for the same opening when it needs it earlier.
-  const openDatabase = () =>
-    platform.database.open().then(
+  // has settled; the profile page asks for the same opening when it needs it earlier.
+  afterStart.run(() => {
+    void platform.database.open().then(
       (db) => (runtime.db = db),
       () =>
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
-  if ('requestIdleCallback' in window)
-    window.requestIdleCallback(() => void openDatabase(), { timeout: 2000 });
-  else setTimeout(() => void openDatabase(), 200);
+  });
 
   const onBackKey = createBackKeyHandler({
     ui,
@@ -119,10 +118,11 @@ async function start(): Promise<void> {
     showDownloadPage: () => location.replace(downloadPageAddress(constant, location.href)),
   });
   registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
+  const afterStart = createAfterStart(ui);
 
   const f7params = appParams({ theme, dialogTitle: constant.modelTitle, routes, name: constant.modelTitle });
   await lookStyles;
-  const app = createApp(App, { f7params, viewParams });
+  const app = createApp(App, { f7params, viewParams, afterStart });
   app.provide(contextKey, context);
   registerFramework7Components(app);
   app.mount('#app');
@@ -130,7 +130,7 @@ async function start(): Promise<void> {
   f7ready((f7) => {
     ui.attach(f7);
     context.indexController.start();
-    startScript(context);
+    startScript(context, afterStart);
   });
 }
 
