@@ -49,10 +49,6 @@ export function appParams(options: {
     darkMode: 'auto',
     colors: { primary: '#0b4f63' },
     dialog: { title: options.dialogTitle },
-    touch: { tapHold: false },
-    // The page framework's own service worker and statusbar handling are not used.
-    serviceWorker: {},
-    statusbar: { enabled: true, iosOverlaysWebView: true, scrollTopOnClick: true },
     view: viewParams,
   };
 }
