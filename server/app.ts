@@ -41,6 +41,8 @@ export interface AppOptions {
   now?: () => Date;
   secrets?: Secrets;
   logger?: boolean;
+  /** Where the log goes when logger is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }
 
 
@@ -80,6 +82,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: options.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // Log the method and path only: query strings carry e-mail addresses and device tokens.
           serializers: {
             req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request) }),

@@ -25,11 +25,11 @@ export function isOpen(dealer: WorkshopDealer, day: string): boolean {
   return dealer.hours.has(weekday(day)) && !isHoliday(day);
 }
 
-/** Minutes taken by other customers: every sixth day or so is full, the others partly taken. */
+/** Minutes taken by other customers: about one day in eight is full, the others partly taken. */
 export function otherCustomersMinutes(dealer: WorkshopDealer, day: string): number {
   const draw = pseudoRandom('load', dealer.DealerId, day);
-  if (draw < 0.16) return dealer.WorkshopMinutesPerDay;
-  return Math.round(dealer.WorkshopMinutesPerDay * (0.2 + draw * 0.5));
+  if (draw < 0.12) return dealer.WorkshopMinutesPerDay;
+  return Math.round(dealer.WorkshopMinutesPerDay * (0.15 + draw * 0.4));
 }
 
 export function isDayAvailable(
