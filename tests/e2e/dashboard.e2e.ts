@@ -8,6 +8,7 @@ import { accountTexts } from '../../server/resources/account';
 import { carsTexts } from '../../server/resources/cars';
 import {
   customerWithoutCars,
+  demoCustomer,
   expectPage,
   leftTheApp,
   openDialog,
@@ -15,6 +16,7 @@ import {
   requests,
   resetServer,
   signIn,
+  switchServer,
   visible,
 } from './helpers';
 
@@ -69,7 +71,7 @@ async function openCropPopupFromLibrary(page: Page): Promise<void> {
 }
 
 test('a customer without cars is sent to adding a car', async ({ page }) => {
-  await signIn(page, customerWithoutCars);
+  await signIn(page, customerWithoutCars.email);
   await page.goto('/');
   await expectPage(page, 'addCar');
   expect(await requests(page.request, 'Vehicle/GetConnectDashboardService')).toEqual([]);
@@ -172,12 +174,26 @@ test('switching cars changes title, summary and badge; a tracker-only car shows 
   else await expect(badge).toHaveCount(0);
 });
 
-test('the call buttons dial the dealer, list the dealers with phones, and show the booked service', async ({
+async function showCar(page: Page, car: ListedCar): Promise<void> {
+  const summary = page.waitForResponse((answer) =>
+    answer.url().includes('Vehicle/GetConnectDashboardService'),
+  );
+  await chooseCar(page, `${car.BrandName} | ${car.Model}`);
+  await expect(title(page)).toHaveText(`${car.BrandName} ${car.Model}`);
+  await summary;
+}
+
+const digits = (phone: string) => phone.replace(/\s/g, '');
+
+test('the call buttons: booked service, road assistance, one dealer phone, none, and the choice of dealer', async ({
   page,
 }) => {
   const cars = await openDashboard(page);
-  // The first car has a booked service: the dealer button opens its panel.
-  await visible(page).getByRole('button', { name: texts.CallDealer }).click();
+  const byPlate = (plate: string) => cars.find((car) => car.LicensePlate === plate)!;
+  const callDealer = () => visible(page).getByRole('button', { name: texts.CallDealer }).click();
+
+  // The first car has a booked service: the dealer button opens its panel in place of the service block.
+  await callDealer();
   const panel = visible(page).getByRole('region', { name: texts.FutureServiceStatus });
   await expect(panel).toBeVisible();
   await expect(visible(page).getByRole('heading', { name: texts.ServiceOrder })).toHaveCount(0);
@@ -185,41 +201,60 @@ test('the call buttons dial the dealer, list the dealers with phones, and show t
   await expect(visible(page).getByRole('heading', { name: texts.ServiceOrder })).toBeVisible();
 
   await visible(page).getByRole('button', { name: texts.CallRoadAssistance }).click();
-  await expect.poll(async () => (await leftTheApp(page)).dials.length).toBe(1);
+  await expect.poll(async () => (await leftTheApp(page)).dials).toEqual([digits('22 22 10 10')]);
 
-  // A car with more than one dealer phone offers the choice of dealer, named by the stand-in.
-  for (const car of cars.slice(1).filter((entry) => entry.LicensePlate)) {
-    await chooseCar(page, `${car.BrandName} | ${car.Model}`);
-    await expect(title(page)).toHaveText(`${car.BrandName} ${car.Model}`);
-    await page.waitForResponse((answer) => answer.url().includes('GetConnectDashboardService'));
-    await visible(page).getByRole('button', { name: texts.CallDealer }).click();
-    const choice = page.locator('.cars-dealer-popup.modal-in');
-    if (await choice.isVisible()) {
-      await expect(choice.getByRole('heading', { name: texts.CallDealerTitle })).toBeVisible();
-      const entries = choice.locator('.cars-dealer-entry');
-      expect(await entries.count()).toBeGreaterThan(1);
-      await expect(entries.first().locator('.cars-dealer-name')).not.toHaveText(/^\s*$/);
-      const dialsBefore = (await leftTheApp(page)).dials.length;
-      await entries.first().click();
-      await expect.poll(async () => (await leftTheApp(page)).dials.length).toBe(dialsBefore + 1);
-      return;
-    }
-    const dialog = openDialog(page);
-    if (await dialog.isVisible()) await dialog.getByRole('button').click();
-  }
-  throw new Error('no demo car with more than one dealer phone');
+  // The EV6's service dealer has an empty phone and its body shop one: the button dials the body shop.
+  await showCar(page, byPlate('EK24680'));
+  await callDealer();
+  await expect.poll(async () => (await leftTheApp(page)).dials.at(-1)).toBe(digits('55 10 20 30'));
+
+  // The van's service dealer has no phone at all.
+  await showCar(page, byPlate('VB98765'));
+  await callDealer();
+  await expect(openDialog(page)).toContainText(texts.DealerPhoneMessage);
+  await openDialog(page).getByRole('button').click();
+
+  // With a sales dealer as well, the Mercedes offers the choice of its two dealers, named by the stand-in.
+  const settings = (await (await page.request.get('/settings.json')).json()) as Record<string, string>;
+  const changed = await page.request.get(`${settings.apiUrl}Vehicle/UpdatePreferDealer`, {
+    headers: { Authorization: settings.apiSecurityToken },
+    params: {
+      customerVehicleId: byPlate('MB45678').Id,
+      dealerCode: '1010',
+      subBranchNo: '',
+      dealerName: 'Zentor Bil Oslo Økern',
+      preferDealer: '',
+      dealerServiceType: 1,
+    },
+  });
+  expect(((await changed.json()) as { ErrorCount: number }).ErrorCount).toBe(0);
+  await page.reload();
+  await expectPage(page, 'dashboard');
+  await showCar(page, byPlate('MB45678'));
+  const names = page.waitForResponse((answer) => answer.url().includes('Dealer/GetConnectDealerDetails'));
+  await callDealer();
+  await names;
+  const choice = page.locator('.cars-dealer-popup.modal-in');
+  await expect(choice.getByRole('heading', { name: texts.CallDealerTitle })).toBeVisible();
+  const entries = choice.locator('.cars-dealer-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(0)).toContainText('Zentor Mercedes-Benz Lysaker');
+  await expect(entries.nth(1)).toContainText('Zentor Bil Oslo Økern');
+  await expect(entries.nth(1)).toContainText(`${texts.Sales} ${texts.PreferDealer}`);
+  await entries.nth(0).click();
+  await expect.poll(async () => (await leftTheApp(page)).dials.at(-1)).toBe(digits('67 10 20 00'));
 });
 
 test('a locked account is signed out', async ({ page }) => {
   await signIn(page);
-  // The stand-in locks the demo account once it has signed in.
-  await page.request.post('/__test__/switch', { data: { lockedCustomers: [1] } });
+  await switchServer(page.request, { lockAccount: { email: demoCustomer.email, locked: true } });
   await page.goto('/');
   const dialog = openDialog(page);
   await expect(dialog).toContainText(texts.AccountLockedMessage);
   await dialog.getByRole('button').click();
   await expectPage(page, 'login');
   expect(await page.evaluate(() => localStorage.getItem('customer'))).toBe('null');
+  await expect(page.locator('.shell-title-bar')).toHaveCount(0);
 });
 
 test.describe('look', () => {

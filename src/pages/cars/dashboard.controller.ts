@@ -162,7 +162,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     }
     const list = Array.isArray(answer.Result) ? answer.Result : [];
     if (list.length === 0) {
-      later(emptyListDelay, () => ui.navigate(pageNames.addCar));
+      later(emptyListDelay, () => openPage(pageNames.addCar));
       return;
     }
     markPlaceholderSlots(list);
