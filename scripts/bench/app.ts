@@ -23,7 +23,8 @@ export async function fillSignIn(page: Page): Promise<void> {
 }
 
 export async function pressSignIn(page: Page): Promise<void> {
-  await page.locator(`${current('login')} button[type="submit"]`).tap();
+  // The sign-in form's own button; the forgotten-password popup has a hidden one of its own.
+  await page.locator(`${current('login')} button[type="submit"]`).filter({ visible: true }).first().tap();
 }
 
 /** The dashboard is on screen and its first car picture has been drawn. */

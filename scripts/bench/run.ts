@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { blankFolder, buildApp, buildBlank, type ChunkContents } from './build';
 import { startStandIn, type StandIn } from './stand-in';
 import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
-import { cssComposition, jsComposition, type Part } from './composition';
+import { jsComposition, type Part } from './composition';
 import { spread, type Spread } from './stats';
 import { criticalChain, repeatedRequests, requestLabel } from './requests';
 import {
@@ -288,7 +288,7 @@ async function measureHeap(browser: Browser, standIn: StandIn, round: Round) {
 
 function chromiumVersion(path: string): string {
   try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
     return path;
   }
@@ -334,7 +334,7 @@ async function main() {
   // ---- Figures ----
   let firstLoad: SizeTotals | undefined;
   let firstLoadStable = true;
-  let composition: { js: Part[]; css: Part[] } | undefined;
+  let composition: Part[] | undefined;
   let blankLoad: SizeTotals | undefined;
   if (cold) {
     const origin = standIn.origin;
@@ -342,7 +342,7 @@ async function main() {
     firstLoad = perRun[0];
     firstLoadStable = perRun.every((s) => s.js === firstLoad!.js && s.css === firstLoad!.css);
     const jsFiles = firstLoad.files.filter((f) => f.file.endsWith('.js'));
-    composition = { js: jsComposition(appChunks, jsFiles), css: cssComposition(appChunks, jsFiles, firstLoad.css) };
+    composition = jsComposition(appChunks, jsFiles);
     blankLoad = sizesOfRequests(cold.blank[0].urls, origin, join(root, distDir));
   }
   const coldApp = cold && spread(cold.app.map((l) => l.ms));
@@ -462,9 +462,8 @@ async function main() {
     if (!firstLoadStable) details.push('The first load did not fetch the same files in every run.');
   }
   if (composition) {
-    details.push(`First-load JavaScript by origin (est. gzip): ${composition.js.slice(0, 12).map((p) => `${p.owner} ${kb(p.gzip)}`).join(', ')}`);
-    if (composition.css.length)
-      details.push(`First-load CSS by origin (est. gzip): ${composition.css.slice(0, 10).map((p) => `${p.owner} ${kb(p.gzip)}`).join(', ')}`);
+    const top = composition.slice(0, 14).map((p) => `${p.owner} ${kb(p.gzip)}`);
+    details.push(`First-load JavaScript by origin (estimated gzip): ${top.join(', ')}`);
   }
   for (const [label, figures] of [
     ['after sign-in', afterSignIn],
