@@ -8,7 +8,7 @@ import { createDatabaseOpener, type DatabaseOpener } from '@/platform/database';
 import { createCapacitorPush, createWebPush, type PushService } from '@/platform/push';
 import { createGeolocation, type GeolocationService } from '@/platform/geolocation';
 import { createMapProvider, type MapProvider } from '@/platform/maps/provider';
-import { createFrameSocialSignIn, createNativeSocialSignIn, type SocialSignIn } from '@/platform/social';
+import { createNativeSocialSignIn, createWindowSocialSignIn, type SocialSignIn } from '@/platform/social';
 import { createCamera, type CameraAdapter } from '@/platform/camera';
 import { createExternal, type ExternalAdapter } from '@/platform/external';
 
@@ -59,7 +59,7 @@ export function createPlatform(installation: InstallationSettings, detected: Det
     // ── capabilities added by their areas ──
     social:
       installation.signInProvider === 'local' && !isNative
-        ? createFrameSocialSignIn({ url: installation.socialSignInUrl })
+        ? createWindowSocialSignIn({ url: installation.socialSignInUrl })
         : createNativeSocialSignIn(),
     camera: createCamera(),
     external: createExternal({ native: isNative }),

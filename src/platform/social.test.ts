@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  createFrameSocialSignIn,
+  createWindowSocialSignIn,
   createNativeSocialSignIn,
   SocialSignInError,
   type SocialSignInPlugin,
@@ -61,33 +61,65 @@ describe('sign-in through the native bridge', () => {
   });
 });
 
-describe('sign-in through the stand-in page in a frame', () => {
-  it('takes the answer only from its own frame, then removes the frame', async () => {
-    const signIn = createFrameSocialSignIn({ url: '/outside/social-sign-in/' });
-    const result = signIn.signIn('google');
-    const frame = document.querySelector<HTMLIFrameElement>('.social-sign-in-frame iframe')!;
-    expect(new URL(frame.src).searchParams.get('provider')).toBe('google');
-    const answer = {
-      source: 'drivaro-social-sign-in',
-      status: 'signed-in',
-      email: 'eve@example.no',
-      name: 'Eve',
-    };
+describe('sign-in through the stand-in page in a window', () => {
+  function fakeWindow() {
+    const listeners = new Set<(event: MessageEvent) => void>();
+    const opened = { closed: false } as unknown as Window & { closed: boolean };
+    const view = {
+      document: { baseURI: 'http://127.0.0.1:4204/' },
+      open: vi.fn(() => opened),
+      addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+        listeners.delete(listener),
+    } as unknown as Window;
+    const post = (data: unknown, source: unknown = opened, origin = 'http://127.0.0.1:4204') =>
+      [...listeners].forEach((listener) => listener({ data, source, origin } as MessageEvent));
+    return { view, opened, post, listeners };
+  }
+  const account = {
+    source: 'drivaro-social-sign-in',
+    provider: 'google',
+    flag: 4,
+    email: 'kari@example.no',
+    name: 'Kari',
+  };
 
-    // Another window (a page the user was led to) cannot sign anyone in.
-    window.dispatchEvent(
-      new MessageEvent('message', { data: answer, origin: location.origin, source: window }),
+  it('takes the answer only from the window it opened, on its own address', async () => {
+    const { view, post, listeners } = fakeWindow();
+    const result = createWindowSocialSignIn({ url: '/outside/social-sign-in/', window: view }).signIn(
+      'google',
     );
-    expect(document.querySelector('.social-sign-in-frame')).not.toBeNull();
-
-    window.dispatchEvent(
-      new MessageEvent('message', {
-        data: { ...answer, email: 'kari@example.no', name: 'Kari' },
-        origin: location.origin,
-        source: frame.contentWindow,
-      }),
+    expect(vi.mocked(view.open).mock.calls[0][0]).toBe(
+      'http://127.0.0.1:4204/outside/social-sign-in/?provider=google',
     );
+    // Another window, or the right window from another address, cannot sign anyone in.
+    post({ ...account, email: 'eve@example.no' }, {});
+    post({ ...account, email: 'eve@example.no' }, undefined, 'http://evil.example');
+    post(account);
     await expect(result).resolves.toEqual({ email: 'kari@example.no', name: 'Kari', token: undefined });
-    expect(document.querySelector('.social-sign-in-frame')).toBeNull();
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    ['a cancellation gives null', { source: 'drivaro-social-sign-in', error: 'cancelled' }, null],
+    ['a failure rejects', { source: 'drivaro-social-sign-in', error: 'failed' }, 'failed'],
+  ])('%s', async (_case, message, expected) => {
+    const { view, post } = fakeWindow();
+    const result = createWindowSocialSignIn({ url: '/outside/social-sign-in/', window: view }).signIn(
+      'facebook',
+    );
+    post(message);
+    if (expected === null) await expect(result).resolves.toBeNull();
+    else await expect(result).rejects.toMatchObject({ provider: 'facebook', detail: expected });
+  });
+
+  it('counts a window closed without an answer as cancelled', async () => {
+    vi.useFakeTimers();
+    const { view, opened } = fakeWindow();
+    const result = createWindowSocialSignIn({ url: '/x/', window: view, closedPollMs: 100 }).signIn('google');
+    opened.closed = true;
+    vi.advanceTimersByTime(150);
+    vi.useRealTimers();
+    await expect(result).resolves.toBeNull();
   });
 });

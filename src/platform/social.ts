@@ -90,16 +90,16 @@ export function createNativeSocialSignIn(
   };
 }
 
-// ── browser: the stand-in's sign-in page in a frame ──
+// ── browser: the stand-in's sign-in page in a window of its own ──
 
-/** The message the sign-in page posts to the app (window.parent) when it is done. */
+/** The message the sign-in page posts to the app (its opener) when it is done. */
 export interface SocialSignInMessage {
   source: 'drivaro-social-sign-in';
-  status: 'signed-in' | 'cancelled' | 'failed';
   provider?: SocialProvider;
   email?: string;
   name?: string;
   token?: string;
+  /** Set instead of the account when the sign-in failed; "cancelled" when the user gave up. */
   error?: unknown;
 }
 
@@ -109,54 +109,50 @@ function isSignInMessage(data: unknown): data is SocialSignInMessage {
   );
 }
 
-export interface FrameSignInOptions {
+export interface WindowSignInOptions {
   /** Address of the sign-in page (installation `socialSignInUrl`). */
   url: string;
-  /** Title of the frame for assistive technology, by provider. */
-  frameTitle?: (provider: SocialProvider) => string;
-  document?: Document;
+  window?: Window;
+  /** How often to look whether the user closed the sign-in window. */
+  closedPollMs?: number;
 }
 
-const providerNames: Record<SocialProvider, string> = { facebook: 'Facebook', google: 'Google' };
-
-export function createFrameSocialSignIn(options: FrameSignInOptions): SocialSignIn {
-  const doc = options.document ?? document;
-  const view = doc.defaultView ?? window;
+export function createWindowSocialSignIn(options: WindowSignInOptions): SocialSignIn {
+  const view = options.window ?? window;
 
   return {
     signIn(provider) {
-      const address = new URL(options.url, doc.baseURI);
+      const address = new URL(options.url, view.document.baseURI);
       address.searchParams.set('provider', provider);
-      address.searchParams.set('origin', view.location.origin);
-
-      const overlay = doc.createElement('div');
-      overlay.className = 'social-sign-in-frame';
-      const frame = doc.createElement('iframe');
-      frame.title = options.frameTitle?.(provider) ?? providerNames[provider];
-      frame.src = address.href;
-      overlay.append(frame);
+      // Opened at once, inside the tap that asked for it, so that no popup blocker stops it.
+      const opened = view.open(address.href, 'drivaro-social-sign-in', 'popup,width=480,height=640');
+      if (!opened)
+        return Promise.reject(new SocialSignInError(provider, { message: 'The sign-in window was blocked' }));
 
       return new Promise<SocialAccount | null>((resolve, reject) => {
         const finish = () => {
           view.removeEventListener('message', onMessage);
-          overlay.remove();
+          clearInterval(watch);
         };
         function onMessage(event: MessageEvent) {
-          // Only the sign-in page in this frame may answer, from the address it was loaded from.
-          if (event.source !== frame.contentWindow || event.origin !== address.origin) return;
+          // Only the sign-in page in the window this call opened may answer, from its own address.
+          if (event.source !== opened || event.origin !== address.origin) return;
           if (!isSignInMessage(event.data)) return;
           const answer = event.data;
           finish();
-          if (answer.status === 'signed-in' && answer.email) {
-            resolve({ email: answer.email, name: answer.name ?? '', token: answer.token });
-          } else if (answer.status === 'failed') {
+          if (answer.error === 'cancelled') resolve(null);
+          else if (answer.error !== undefined || !answer.email)
             reject(new SocialSignInError(provider, answer.error ?? 'failed'));
-          } else {
-            resolve(null);
-          }
+          else resolve({ email: answer.email, name: answer.name ?? '', token: answer.token });
         }
         view.addEventListener('message', onMessage);
-        doc.body.append(overlay);
+        // A window closed without an answer is a cancelled sign-in.
+        const watch = setInterval(() => {
+          if (opened.closed) {
+            finish();
+            resolve(null);
+          }
+        }, options.closedPollMs ?? 400);
       });
     },
   };
