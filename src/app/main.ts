@@ -125,13 +125,14 @@ async function start(): Promise<void> {
   const app = createApp(App, { f7params, viewParams, afterStart });
   app.provide(contextKey, context);
   registerFramework7Components(app);
-  app.mount('#app');
-
+  // Bound before mounting: Framework7 starts while the app mounts, and its main view loads the
+  // first page right away; the page framework, the shell and the guard must hear that page too.
   f7ready((f7) => {
     ui.attach(f7);
     context.indexController.start();
     startScript(context, afterStart);
   });
+  app.mount('#app');
 }
 
 void start();

@@ -43,12 +43,22 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 export function createIndexedDbFileStore(factory: IDBFactory = indexedDB): DatabaseFileStore {
   let opened: Promise<IDBDatabase> | null = null;
+  function openAt(version?: number): Promise<IDBDatabase> {
+    const req = factory.open(fileDatabase, version);
+    req.onupgradeneeded = () => {
+      if (!req.result.objectStoreNames.contains(fileTable)) req.result.createObjectStore(fileTable);
+    };
+    return request(req);
+  }
   function open(): Promise<IDBDatabase> {
-    if (!opened) {
-      const req = factory.open(fileDatabase, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(fileTable);
-      opened = request(req);
-    }
+    // A store database left without its table (opened by other code before this one) gets it
+    // in a version of its own, instead of failing every write.
+    opened ??= openAt().then((db) => {
+      if (db.objectStoreNames.contains(fileTable)) return db;
+      const next = db.version + 1;
+      db.close();
+      return openAt(next);
+    });
     return opened;
   }
   return {

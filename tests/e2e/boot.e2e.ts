@@ -20,6 +20,12 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
+// Device ready asks for the locale before it registers for push; once the push stream is open,
+// a language switch would have been asked for.
+async function deviceReadyDone(page: Page): Promise<void> {
+  await expect.poll(async () => (await requests(page.request, 'push/stream')).length).toBeGreaterThan(0);
+}
+
 async function translationLanguages(page: Page): Promise<string[]> {
   const loads = await requests(page.request, 'Translation/GetResources');
   return loads.map((entry) => String(entry.query.language));
@@ -57,7 +63,8 @@ test.describe('language from the locale', () => {
     test('stays with Norwegian', async ({ page }) => {
       await page.goto('/');
       await expect(visible(page)).toBeVisible();
-      await expect.poll(() => translationLanguages(page)).toEqual(['NO']);
+      await deviceReadyDone(page);
+      expect(await translationLanguages(page)).toEqual(['NO']);
     });
   });
 
@@ -65,26 +72,29 @@ test.describe('language from the locale', () => {
     await presetLocale(page, null);
     await page.goto('/');
     await expect(visible(page)).toBeVisible();
-    await expect.poll(() => translationLanguages(page)).toEqual(['NO']);
+    await deviceReadyDone(page);
+    expect(await translationLanguages(page)).toEqual(['NO']);
   });
 });
 
 test.describe('local database', () => {
   async function storedFile(page: Page): Promise<number[] | null> {
-    return page.evaluate(
-      () =>
-        new Promise<number[] | null>((resolve, reject) => {
-          const open = indexedDB.open('drivaro-files');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('files')) return resolve(null);
-            const get = db.transaction('files').objectStore('files').get('radodoravider');
-            get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
-            get.onerror = () => reject(get.error);
-          };
-        }),
-    );
+    return page.evaluate(async () => {
+      // Opening a database that is not there would create it; only the app may do that.
+      const known = await indexedDB.databases();
+      if (!known.some((db) => db.name === 'drivaro-files')) return null;
+      return new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('drivaro-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(null);
+          const get = db.transaction('files').objectStore('files').get('radodoravider');
+          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          get.onerror = () => reject(get.error);
+        };
+      });
+    });
   }
 
   async function putFile(page: Page, bytes: number[]): Promise<void> {

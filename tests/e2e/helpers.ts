@@ -6,7 +6,7 @@
 //
 // The stand-in server (test mode): `resetServer` restores its seeded data and switches,
 // `requests` reads the requests it received (in order), `switchServer` sets its switches (forced
-// update, failures, slow answers).
+// update, failures, slow answers, the clock), `serverPush` has it push a notification.
 //
 // The phone: the web platform layer exposes `window.__drivaro` with triggers for what a phone does
 // and records of what leaves the app:
@@ -66,20 +66,32 @@ export async function requests(request: APIRequestContext, pathPart?: string): P
 }
 
 export interface ServerSwitches {
-  forcedUpdate?: { IsNewApp: boolean | string; VersionNew: string };
-  failures?: { path: string; status: number; remaining?: number }[];
-  delays?: { path: string; ms: number }[];
+  /** The forced-update members of every translation set; null restores "no update". */
+  forcedUpdate?: { IsNewApp: boolean | 'true' | 'false'; VersionNew: string } | null;
+  /** The next `times` (default 1) requests whose path ends with `path` fail; status 0: no answer at all. */
+  fail?: { path: string; status: number; times?: number };
+  /** Requests whose path ends with `path` are answered `ms` later (0 removes the delay). */
+  delay?: { path: string; ms: number };
+  lockAccount?: { email: string; locked: boolean };
+  /** The stand-in's clock; null: the real time. */
+  clock?: { now: string | null } | null;
+  /** Clears failures, delays, the forced update and the clock first. */
+  clear?: boolean;
 }
 
 export async function switchServer(request: APIRequestContext, switches: ServerSwitches): Promise<void> {
   const answer = await request.post('/__test__/switch', { data: switches });
-  expect(answer.ok(), 'the stand-in takes the switches').toBe(true);
+  expect(answer.ok(), `the stand-in takes the switches: ${await answer.text()}`).toBe(true);
 }
 
-/** The installation's settings, as the app reads them. */
-export async function installationSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const answer = await request.get('/settings.json');
-  return (await answer.json()) as Record<string, unknown>;
+/** Has the stand-in push a notification to a device token, or to the token stored for a customer's e-mail. */
+export async function serverPush(
+  request: APIRequestContext,
+  push: { deviceToken?: string; email?: string; message: string; title?: string },
+): Promise<number> {
+  const answer = await request.post('/__test__/push', { data: push });
+  expect(answer.ok(), `the stand-in pushes: ${await answer.text()}`).toBe(true);
+  return ((await answer.json()) as { delivered: number }).delivered;
 }
 
 /** The stand-in's seeded accounts (server/db/seed.ts): five cars, and none yet. */
@@ -87,32 +99,21 @@ export const demoCustomer = { email: 'demo@drivaro.no', password: 'demo1234' };
 export const customerWithoutCars = { email: 'ny@drivaro.no', password: 'demo1234' };
 
 /**
- * Signs in without the sign-in page: asks the stand-in's sign-in endpoint for the customer and
- * stores the record as the app does, with the welcome slides already seen. Call before `page.goto`.
+ * Signs in without the sign-in page: the stand-in's test sign-in gives the customer record, which
+ * is stored as the app stores it, with the welcome slides already seen. Call before `page.goto`.
  */
 export async function signIn(
   page: Page,
-  credentials: { email: string; password: string } = demoCustomer,
+  email: string = demoCustomer.email,
 ): Promise<Record<string, unknown>> {
-  const settings = await installationSettings(page.request);
-  const answer = await page.request.post(`${settings.apiUrl}Customer/AuthenticateLogin`, {
-    headers: { Authorization: String(settings.apiSecurityToken) },
-    form: {
-      Email: credentials.email,
-      Password: credentials.password,
-      ApplicationName: 'RadodoRavider',
-      DeviceToken: '',
-      DeviceType: 'web',
-    },
-  });
-  expect(answer.ok(), 'the stand-in signs the demo customer in').toBe(true);
-  const envelope = (await answer.json()) as { ErrorCount: number; Result: Record<string, unknown> };
-  expect(envelope.ErrorCount, 'the demo customer signs in').toBe(0);
-  await page.addInitScript((customer) => {
-    localStorage.setItem('customer', customer);
+  const answer = await page.request.post('/__test__/sign-in', { data: { email } });
+  expect(answer.ok(), `the stand-in signs ${email} in`).toBe(true);
+  const customer = (await answer.json()) as Record<string, unknown>;
+  await page.addInitScript((stored) => {
+    localStorage.setItem('customer', stored);
     localStorage.setItem('isWelcome', 'true');
-  }, JSON.stringify(envelope.Result));
-  return envelope.Result;
+  }, JSON.stringify(customer));
+  return customer;
 }
 
 /** The welcome slides count as seen, so the app opens at sign-in (or the dashboard). Call before `page.goto`. */
