@@ -45,14 +45,14 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-
 const apiPrefixes = ['/api/', '/fdb/api/', '/communication/api/'];
 const openApiPaths = ['/api/health', '/api/media/'];
 const reservedPrefixes = ['/api/', '/fdb/', '/communication/', '/outside/', '/push/', '/__test__/'];
 
 function needsToken(path: string): boolean {
   const lower = path.toLowerCase();
-  if (openApiPaths.some((open) => (open.endsWith('/') ? lower.startsWith(open) : lower === open))) return false;
+  if (openApiPaths.some((open) => (open.endsWith('/') ? lower.startsWith(open) : lower === open)))
+    return false;
   return apiPrefixes.some((prefix) => lower.startsWith(prefix));
 }
 
@@ -123,8 +123,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (ctx.testMode) {
     app.addHook('onRequest', async (request) => {
       const path = pathOf(request);
-      if (path.startsWith('/__test__/') || !reservedPrefixes.some((prefix) => path.startsWith(prefix))) return;
-      const entry = { seq: ++ctx.test.seq, method: request.method, path, query: { ...(request.query as object) }, body: undefined };
+      if (path.startsWith('/__test__/') || !reservedPrefixes.some((prefix) => path.startsWith(prefix)))
+        return;
+      const entry = {
+        seq: ++ctx.test.seq,
+        method: request.method,
+        path,
+        query: { ...(request.query as object) },
+        body: undefined,
+      };
       ctx.test.requests.push(entry);
       if (ctx.test.requests.length > maxRecordedRequests) ctx.test.requests.shift();
       (request as FastifyRequest & { recorded?: typeof entry }).recorded = entry;
@@ -147,7 +154,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (!ctx.testMode || path.startsWith('/__test__/')) return;
     const delay = ctx.test.delays.find((switchEntry) => pathMatches(switchEntry.path, path));
     if (delay) await new Promise((done) => setTimeout(done, delay.ms));
-    const failure = ctx.test.failures.find((switchEntry) => switchEntry.remaining > 0 && pathMatches(switchEntry.path, path));
+    const failure = ctx.test.failures.find(
+      (switchEntry) => switchEntry.remaining > 0 && pathMatches(switchEntry.path, path),
+    );
     if (failure) {
       failure.remaining -= 1;
       if (failure.status === 0) {
@@ -194,7 +203,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   await app.register(async (outside) => registerOutsideRoutes(outside, ctx), { prefix: '/outside' });
   await app.register(async (push) => registerPushRoutes(push, ctx), { prefix: '/push' });
-  if (ctx.testMode) await app.register(async (test) => registerTestRoutes(test, ctx, clock), { prefix: '/__test__' });
+  if (ctx.testMode)
+    await app.register(async (test) => registerTestRoutes(test, ctx, clock), { prefix: '/__test__' });
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
@@ -204,7 +214,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     app.get('/', async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Drivaro</title><p>The app is not built yet. Run <code>npm run build</code>, or start it with <code>npm start</code>.</p>'),
+        .send(
+          '<!doctype html><title>Drivaro</title><p>The app is not built yet. Run <code>npm run build</code>, or start it with <code>npm start</code>.</p>',
+        ),
     );
   }
 

@@ -33,13 +33,19 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     else if (arg === '--db') options.dbFile = value();
     else throw new Error(`Unknown option ${arg}`);
   }
-  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port must be 0 to 65535');
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
+    throw new Error('--port must be 0 to 65535');
   options.dbFile ||= options.testMode ? ':memory:' : resolve(repoRoot, '.data/drivaro.sqlite');
   return options;
 }
 
 export async function start(options: CliOptions) {
-  const app = await buildApp({ dbFile: options.dbFile, testMode: options.testMode, distDir: options.distDir, logger: true });
+  const app = await buildApp({
+    dbFile: options.dbFile,
+    testMode: options.testMode,
+    distDir: options.distDir,
+    logger: true,
+  });
   const address = await app.listen({ port: options.port, host: options.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -49,7 +55,8 @@ export async function start(options: CliOptions) {
   return { app, address };
 }
 
-const isMain = process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve(import.meta.dirname, 'main');
+const isMain =
+  process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve(import.meta.dirname, 'main');
 if (isMain) {
   start(parseArgs(process.argv.slice(2))).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -19,7 +19,13 @@ export interface TestState {
 }
 
 export function createTestState(): TestState {
-  return { forcedUpdate: { IsNewApp: false, VersionNew: '1.0.49' }, failures: [], delays: [], requests: [], seq: 0 };
+  return {
+    forcedUpdate: { IsNewApp: false, VersionNew: '1.0.49' },
+    failures: [],
+    delays: [],
+    requests: [],
+    seq: 0,
+  };
 }
 
 /** A switch's path matches a request path when it equals it or ends with it ("Vehicle/AlertCount"). */

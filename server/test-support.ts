@@ -30,7 +30,8 @@ function flatten(value: unknown, prefix: string, pairs: [string, string][]): voi
   if (value === null || value === undefined) return;
   if (Array.isArray(value)) value.forEach((item, index) => flatten(item, `${prefix}[${index}]`, pairs));
   else if (typeof value === 'object') {
-    for (const key of Object.keys(value).sort()) flatten((value as Record<string, unknown>)[key], prefix ? `${prefix}[${key}]` : key, pairs);
+    for (const key of Object.keys(value).sort())
+      flatten((value as Record<string, unknown>)[key], prefix ? `${prefix}[${key}]` : key, pairs);
   } else pairs.push([prefix, String(value)]);
 }
 
@@ -84,17 +85,29 @@ export function envelope<T = unknown>(response: LightMyRequestResponse) {
 
 export function sessionCookieOf(response: LightMyRequestResponse): string {
   const header = response.headers['set-cookie'];
-  const cookie = (Array.isArray(header) ? header : [header]).find((value) => value?.startsWith('drivaro_session='));
+  const cookie = (Array.isArray(header) ? header : [header]).find((value) =>
+    value?.startsWith('drivaro_session='),
+  );
   if (!cookie) throw new Error('no session cookie');
   return cookie.split(';')[0];
 }
 
 export const demoPassword = 'demo1234';
 
-export async function signIn(app: FastifyInstance, email = 'demo@drivaro.no', password = demoPassword): Promise<string> {
+export async function signIn(
+  app: FastifyInstance,
+  email = 'demo@drivaro.no',
+  password = demoPassword,
+): Promise<string> {
   const response = await call(app, {
     url: '/api/Customer/AuthenticateLogin',
-    form: { Email: email, Password: password, ApplicationName: 'RadodoRavider', DeviceToken: '', DeviceType: 'android' },
+    form: {
+      Email: email,
+      Password: password,
+      ApplicationName: 'RadodoRavider',
+      DeviceToken: '',
+      DeviceType: 'android',
+    },
   });
   return sessionCookieOf(response);
 }

@@ -16,7 +16,11 @@ import { termsHtml } from './terms';
 export const demoPassword = 'demo1234';
 
 export const demoAccounts = [
-  { email: 'demo@drivaro.no', password: demoPassword, note: 'five cars: Peugeot, Mercedes, Citroën van, Kia tracker without plate, electric Kia' },
+  {
+    email: 'demo@drivaro.no',
+    password: demoPassword,
+    note: 'five cars: Peugeot, Mercedes, Citroën van, Kia tracker without plate, electric Kia',
+  },
   { email: 'ny@drivaro.no', password: demoPassword, note: 'no cars yet' },
   { email: 'sperret@drivaro.no', password: demoPassword, note: 'locked account' },
 ] as const;
@@ -32,7 +36,6 @@ function demoPasswordHash(): string {
 export function encryptedSerial(serial: string): string {
   return createHash('sha256').update(`tracker:${serial}`).digest('base64url').slice(0, 24);
 }
-
 
 interface DealerSeed {
   id: number;
@@ -56,28 +59,222 @@ interface DealerSeed {
 const allServices = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 const dealers: DealerSeed[] = [
-  { id: 1, no: '1010', sub: '', name: 'Zentor Bil Oslo Økern', place: placeByStreet('Økernveien 145'), phone: '22 80 10 10', email: 'okern@zentor.no', web: 'https://www.zentor.no/okern', brands: 'peu,cit,kia,nb', types: '1,2,3', online: true, rental: true, capacity: 960, comment: 'Leiebilen hentes og leveres i resepsjonen. Husk førerkort.', services: allServices },
-  { id: 2, no: '1010', sub: '2', name: 'Zentor Bil Oslo Skøyen', place: placeByStreet('Drammensveien 134'), phone: '22 80 10 20', email: 'skoyen@zentor.no', web: 'https://www.zentor.no/skoyen', brands: 'peu,cit,mer', types: '1,2', online: true, rental: false, capacity: 480, services: [1, 2, 3, 4, 5, 6, 7, 9, 10] },
-  { id: 3, no: '1020', sub: '', name: 'Zentor Mercedes-Benz Lysaker', place: placeByStreet('Lysaker torg 5'), phone: '67 10 20 00', email: 'lysaker@zentor.no', web: 'https://www.zentor.no/lysaker', brands: 'mer,sma', types: '1,2,3', vehicleTypes: '1,2', online: true, rental: true, capacity: 960, services: allServices },
-  { id: 4, no: '1030', sub: '', name: 'Zentor Bil Lillestrøm', place: placeByStreet('Storgata 45'), phone: null, email: 'lillestrom@zentor.no', web: '', brands: 'peu,cit,kia,dai', types: '1,2', online: false, rental: false, capacity: 480, services: [1, 2, 3, 4, 5, 6, 9] },
-  { id: 5, no: '1040', sub: '', name: 'Zentor Skadesenter Alnabru', place: placeByStreet('Strømsveien 266'), phone: '22 80 40 40', email: 'skade.alnabru@zentor.no', web: 'https://www.zentor.no/skadesenter', brands: 'peu,cit,kia,mer,dai,sma,nb', types: '3', online: false, rental: false, capacity: 480, services: [] },
-  { id: 6, no: '2010', sub: '', name: 'Zentor Bil Bergen Kokstad', place: placeByStreet('Kokstadvegen 20'), phone: '55 10 20 30', email: 'kokstad@zentor.no', web: 'https://www.zentor.no/kokstad', brands: 'peu,cit,kia,mer,nb', types: '1,2,3', online: true, rental: true, capacity: 960, services: allServices },
-  { id: 7, no: '2010', sub: '3', name: 'Zentor Bil Bergen sentrum', place: placeByStreet('Fjøsangerveien 50'), phone: '', email: 'bergen@zentor.no', web: '', brands: 'peu,cit,kia', types: '1,2', online: false, rental: false, capacity: 480, services: [1, 2, 3, 4, 5, 6, 9] },
-  { id: 8, no: '3010', sub: '', name: 'Zentor Bil Trondheim Tiller', place: placeByStreet('Østre Rosten 12'), phone: '73 10 20 30', email: 'tiller@zentor.no', web: 'https://www.zentor.no/tiller', brands: 'peu,cit,kia,mer,dai,sma', types: '1,2,3', online: true, rental: true, capacity: 960, comment: 'Vi har elbiler til utlån. Lad gjerne bilen før du leverer den tilbake.', services: allServices },
-  { id: 9, no: '3020', sub: '', name: 'Zentor Bil Trondheim Lade', place: placeByStreet('Haakon VIIs gate 8'), phone: '73 50 60 70', email: 'lade@zentor.no', web: '', brands: 'peu,kia,nb', types: '2,3', online: false, rental: false, capacity: 0, services: [1, 2, 3, 4, 5, 6, 9] },
+  {
+    id: 1,
+    no: '1010',
+    sub: '',
+    name: 'Zentor Bil Oslo Økern',
+    place: placeByStreet('Økernveien 145'),
+    phone: '22 80 10 10',
+    email: 'okern@zentor.no',
+    web: 'https://www.zentor.no/okern',
+    brands: 'peu,cit,kia,nb',
+    types: '1,2,3',
+    online: true,
+    rental: true,
+    capacity: 960,
+    comment: 'Leiebilen hentes og leveres i resepsjonen. Husk førerkort.',
+    services: allServices,
+  },
+  {
+    id: 2,
+    no: '1010',
+    sub: '2',
+    name: 'Zentor Bil Oslo Skøyen',
+    place: placeByStreet('Drammensveien 134'),
+    phone: '22 80 10 20',
+    email: 'skoyen@zentor.no',
+    web: 'https://www.zentor.no/skoyen',
+    brands: 'peu,cit,mer',
+    types: '1,2',
+    online: true,
+    rental: false,
+    capacity: 480,
+    services: [1, 2, 3, 4, 5, 6, 7, 9, 10],
+  },
+  {
+    id: 3,
+    no: '1020',
+    sub: '',
+    name: 'Zentor Mercedes-Benz Lysaker',
+    place: placeByStreet('Lysaker torg 5'),
+    phone: '67 10 20 00',
+    email: 'lysaker@zentor.no',
+    web: 'https://www.zentor.no/lysaker',
+    brands: 'mer,sma',
+    types: '1,2,3',
+    vehicleTypes: '1,2',
+    online: true,
+    rental: true,
+    capacity: 960,
+    services: allServices,
+  },
+  {
+    id: 4,
+    no: '1030',
+    sub: '',
+    name: 'Zentor Bil Lillestrøm',
+    place: placeByStreet('Storgata 45'),
+    phone: null,
+    email: 'lillestrom@zentor.no',
+    web: '',
+    brands: 'peu,cit,kia,dai',
+    types: '1,2',
+    online: false,
+    rental: false,
+    capacity: 480,
+    services: [1, 2, 3, 4, 5, 6, 9],
+  },
+  {
+    id: 5,
+    no: '1040',
+    sub: '',
+    name: 'Zentor Skadesenter Alnabru',
+    place: placeByStreet('Strømsveien 266'),
+    phone: '22 80 40 40',
+    email: 'skade.alnabru@zentor.no',
+    web: 'https://www.zentor.no/skadesenter',
+    brands: 'peu,cit,kia,mer,dai,sma,nb',
+    types: '3',
+    online: false,
+    rental: false,
+    capacity: 480,
+    services: [],
+  },
+  {
+    id: 6,
+    no: '2010',
+    sub: '',
+    name: 'Zentor Bil Bergen Kokstad',
+    place: placeByStreet('Kokstadvegen 20'),
+    phone: '55 10 20 30',
+    email: 'kokstad@zentor.no',
+    web: 'https://www.zentor.no/kokstad',
+    brands: 'peu,cit,kia,mer,nb',
+    types: '1,2,3',
+    online: true,
+    rental: true,
+    capacity: 960,
+    services: allServices,
+  },
+  {
+    id: 7,
+    no: '2010',
+    sub: '3',
+    name: 'Zentor Bil Bergen sentrum',
+    place: placeByStreet('Fjøsangerveien 50'),
+    phone: '',
+    email: 'bergen@zentor.no',
+    web: '',
+    brands: 'peu,cit,kia',
+    types: '1,2',
+    online: false,
+    rental: false,
+    capacity: 480,
+    services: [1, 2, 3, 4, 5, 6, 9],
+  },
+  {
+    id: 8,
+    no: '3010',
+    sub: '',
+    name: 'Zentor Bil Trondheim Tiller',
+    place: placeByStreet('Østre Rosten 12'),
+    phone: '73 10 20 30',
+    email: 'tiller@zentor.no',
+    web: 'https://www.zentor.no/tiller',
+    brands: 'peu,cit,kia,mer,dai,sma',
+    types: '1,2,3',
+    online: true,
+    rental: true,
+    capacity: 960,
+    comment: 'Vi har elbiler til utlån. Lad gjerne bilen før du leverer den tilbake.',
+    services: allServices,
+  },
+  {
+    id: 9,
+    no: '3020',
+    sub: '',
+    name: 'Zentor Bil Trondheim Lade',
+    place: placeByStreet('Haakon VIIs gate 8'),
+    phone: '73 50 60 70',
+    email: 'lade@zentor.no',
+    web: '',
+    brands: 'peu,kia,nb',
+    types: '2,3',
+    online: false,
+    rental: false,
+    capacity: 0,
+    services: [1, 2, 3, 4, 5, 6, 9],
+  },
 ];
 
 const services = [
-  { id: 1, no: 'EU-kontroll', en: 'Roadworthiness test (EU control)', code: 1, duration: 60, icon: 'inspection' },
-  { id: 2, no: 'Service etter serviceplan', en: 'Scheduled service', code: 12, duration: 120, icon: 'service' },
+  {
+    id: 1,
+    no: 'EU-kontroll',
+    en: 'Roadworthiness test (EU control)',
+    code: 1,
+    duration: 60,
+    icon: 'inspection',
+  },
+  {
+    id: 2,
+    no: 'Service etter serviceplan',
+    en: 'Scheduled service',
+    code: 12,
+    duration: 120,
+    icon: 'service',
+  },
   { id: 3, no: 'Hjulskift', en: 'Wheel change', code: 9, duration: 30, icon: 'wheel' },
   { id: 4, no: 'Dekkhotell', en: 'Tyre hotel', code: 14, duration: 15, icon: 'tyrehotel' },
-  { id: 5, no: 'Feilsøking', en: 'Fault finding', code: 5, duration: 60, icon: 'fault', comment: ['Beskriv feilen eller lyden du merker.', 'Please describe the fault or the noise you notice.'] },
+  {
+    id: 5,
+    no: 'Feilsøking',
+    en: 'Fault finding',
+    code: 5,
+    duration: 60,
+    icon: 'fault',
+    comment: ['Beskriv feilen eller lyden du merker.', 'Please describe the fault or the noise you notice.'],
+  },
   { id: 6, no: 'Bremsekontroll', en: 'Brake check', code: 6, duration: 45, icon: 'brakes' },
-  { id: 7, no: 'Service av klimaanlegg', en: 'Air conditioning service', code: 7, duration: 45, icon: 'aircon' },
-  { id: 8, no: 'Glassreparasjon', en: 'Windscreen repair', code: 8, duration: 60, icon: 'glass', comment: ['Fortell hvor på ruten skaden er, og hvor stor den er.', 'Tell us where on the windscreen the damage is and how large it is.'] },
-  { id: 9, no: 'Annet', en: 'Other', code: 99, duration: 30, icon: 'other', comment: ['Fortell oss hva du ønsker hjelp med.', 'Tell us what you would like help with.'] },
-  { id: 10, no: 'Intern klargjøring', en: 'Internal preparation', code: 20, duration: 60, icon: 'service', internal: true },
+  {
+    id: 7,
+    no: 'Service av klimaanlegg',
+    en: 'Air conditioning service',
+    code: 7,
+    duration: 45,
+    icon: 'aircon',
+  },
+  {
+    id: 8,
+    no: 'Glassreparasjon',
+    en: 'Windscreen repair',
+    code: 8,
+    duration: 60,
+    icon: 'glass',
+    comment: [
+      'Fortell hvor på ruten skaden er, og hvor stor den er.',
+      'Tell us where on the windscreen the damage is and how large it is.',
+    ],
+  },
+  {
+    id: 9,
+    no: 'Annet',
+    en: 'Other',
+    code: 99,
+    duration: 30,
+    icon: 'other',
+    comment: ['Fortell oss hva du ønsker hjelp med.', 'Tell us what you would like help with.'],
+  },
+  {
+    id: 10,
+    no: 'Intern klargjøring',
+    en: 'Internal preparation',
+    code: 20,
+    duration: 60,
+    icon: 'service',
+    internal: true,
+  },
 ] as const;
 
 const rentalCars = [
@@ -99,16 +296,98 @@ const externalCategories = [
 ];
 
 const plates = [
-  { plate: 'AB12345', code: 'PEU', make: 'Peugeot', model: '208 GT', year: '2022', fuel: 'Bensin', gear: 'Manuell', chassis: 'VR3UHZKXZNT000111', type: 1, dealer: ['1010', ''], km: 31000 },
-  { plate: 'CD67890', code: 'KIA', make: 'Kia', model: 'Ceed SW', year: '2021', fuel: 'Diesel', gear: 'Automat', chassis: 'U5YH5819GML000222', type: 1, dealer: ['3010', ''], km: 54000 },
-  { plate: 'EL11223', code: 'TES', make: 'Tesla', model: 'Model 3', year: '2023', fuel: 'Elektrisk drevet', gear: 'Automat', chassis: '5YJ3E7EB0PF000333', type: 1, dealer: ['', ''], km: 12000 },
-  { plate: 'SM33445', code: 'SMA', make: 'smart', model: '#1 Premium', year: '2024', fuel: 'Elektrisk drevet', gear: 'Automat', chassis: 'HESXR1C40RS000444', type: 1, dealer: ['1020', ''], km: 8000 },
-  { plate: 'DA55667', code: 'DAI', make: 'Dacia', model: 'Duster', year: '2020', fuel: 'Bensin', gear: 'Manuell', chassis: 'UU1HSDADG64000555', type: 1, dealer: ['2010', ''], km: 72000 },
-  { plate: 'VR77889', code: 'VOL', make: 'Volvo', model: 'XC60', year: '2019', fuel: 'Diesel', gear: 'Automat', chassis: 'YV1UZA8V1K1000666', type: 1, dealer: ['', ''], km: 98000 },
-  { plate: 'VA20202', code: 'PEU', make: 'Peugeot', model: 'Partner', year: '2022', fuel: 'Diesel', gear: 'Manuell', chassis: 'VR3ECYHZRNJ000777', type: 2, dealer: ['1030', ''], km: 43000 },
+  {
+    plate: 'AB12345',
+    code: 'PEU',
+    make: 'Peugeot',
+    model: '208 GT',
+    year: '2022',
+    fuel: 'Bensin',
+    gear: 'Manuell',
+    chassis: 'VR3UHZKXZNT000111',
+    type: 1,
+    dealer: ['1010', ''],
+    km: 31000,
+  },
+  {
+    plate: 'CD67890',
+    code: 'KIA',
+    make: 'Kia',
+    model: 'Ceed SW',
+    year: '2021',
+    fuel: 'Diesel',
+    gear: 'Automat',
+    chassis: 'U5YH5819GML000222',
+    type: 1,
+    dealer: ['3010', ''],
+    km: 54000,
+  },
+  {
+    plate: 'EL11223',
+    code: 'TES',
+    make: 'Tesla',
+    model: 'Model 3',
+    year: '2023',
+    fuel: 'Elektrisk drevet',
+    gear: 'Automat',
+    chassis: '5YJ3E7EB0PF000333',
+    type: 1,
+    dealer: ['', ''],
+    km: 12000,
+  },
+  {
+    plate: 'SM33445',
+    code: 'SMA',
+    make: 'smart',
+    model: '#1 Premium',
+    year: '2024',
+    fuel: 'Elektrisk drevet',
+    gear: 'Automat',
+    chassis: 'HESXR1C40RS000444',
+    type: 1,
+    dealer: ['1020', ''],
+    km: 8000,
+  },
+  {
+    plate: 'DA55667',
+    code: 'DAI',
+    make: 'Dacia',
+    model: 'Duster',
+    year: '2020',
+    fuel: 'Bensin',
+    gear: 'Manuell',
+    chassis: 'UU1HSDADG64000555',
+    type: 1,
+    dealer: ['2010', ''],
+    km: 72000,
+  },
+  {
+    plate: 'VR77889',
+    code: 'VOL',
+    make: 'Volvo',
+    model: 'XC60',
+    year: '2019',
+    fuel: 'Diesel',
+    gear: 'Automat',
+    chassis: 'YV1UZA8V1K1000666',
+    type: 1,
+    dealer: ['', ''],
+    km: 98000,
+  },
+  {
+    plate: 'VA20202',
+    code: 'PEU',
+    make: 'Peugeot',
+    model: 'Partner',
+    year: '2022',
+    fuel: 'Diesel',
+    gear: 'Manuell',
+    chassis: 'VR3ECYHZRNJ000777',
+    type: 2,
+    dealer: ['1030', ''],
+    km: 43000,
+  },
 ];
-
-
 
 const manual = (model: string) => `/outside/site/manual/?model=${encodeURIComponent(model)}`;
 
@@ -120,16 +399,53 @@ function workingDayFrom(day: string): string {
 }
 
 function insertCustomers(db: Db, now: Date) {
-  const insert = db.prepare(`INSERT INTO customers (Id, FirstName, Email, Mobile, Phone, Address, Postcode, City, County,
+  const insert =
+    db.prepare(`INSERT INTO customers (Id, FirstName, Email, Mobile, Phone, Address, Postcode, City, County,
     EmailActivationCode, PasswordHash, HasAccount, IsLocked, PreferredLanguage, CreatedDate)
     VALUES (@Id, @FirstName, @Email, @Mobile, @Phone, @Address, @Postcode, @City, @County, @Code, @Hash, @HasAccount, @IsLocked, 'NO', @Created)`);
   const created = isoDateTime(new Date(now.getTime() - 400 * 86400000));
   const hash = demoPasswordHash();
   const rows = [
-    { Id: 1, FirstName: 'Ola Nordmann', Email: 'demo@drivaro.no', Mobile: '90000001', Phone: '22334455', place: placeByStreet('Karl Johans gate 22'), HasAccount: 1, IsLocked: 0 },
-    { Id: 2, FirstName: 'Kari Hansen', Email: 'ny@drivaro.no', Mobile: '90000002', Phone: '', place: placeByStreet('Bryggen 15'), HasAccount: 1, IsLocked: 0 },
-    { Id: 3, FirstName: 'Per Sperre', Email: 'sperret@drivaro.no', Mobile: '90000003', Phone: '', place: placeByStreet('Thereses gate 14'), HasAccount: 1, IsLocked: 1 },
-    { Id: 4, FirstName: 'Kari Nordmann', Email: null, Mobile: '41234567', Phone: '', place: placeByStreet('Munkegata 1'), HasAccount: 0, IsLocked: 0 },
+    {
+      Id: 1,
+      FirstName: 'Ola Nordmann',
+      Email: 'demo@drivaro.no',
+      Mobile: '90000001',
+      Phone: '22334455',
+      place: placeByStreet('Karl Johans gate 22'),
+      HasAccount: 1,
+      IsLocked: 0,
+    },
+    {
+      Id: 2,
+      FirstName: 'Kari Hansen',
+      Email: 'ny@drivaro.no',
+      Mobile: '90000002',
+      Phone: '',
+      place: placeByStreet('Bryggen 15'),
+      HasAccount: 1,
+      IsLocked: 0,
+    },
+    {
+      Id: 3,
+      FirstName: 'Per Sperre',
+      Email: 'sperret@drivaro.no',
+      Mobile: '90000003',
+      Phone: '',
+      place: placeByStreet('Thereses gate 14'),
+      HasAccount: 1,
+      IsLocked: 1,
+    },
+    {
+      Id: 4,
+      FirstName: 'Kari Nordmann',
+      Email: null,
+      Mobile: '41234567',
+      Phone: '',
+      place: placeByStreet('Munkegata 1'),
+      HasAccount: 0,
+      IsLocked: 0,
+    },
   ];
   for (const row of rows) {
     insert.run({
@@ -157,49 +473,103 @@ function insertCustomers(db: Db, now: Date) {
 }
 
 function insertDealers(db: Db) {
-  const service = db.prepare(`INSERT INTO services (ServiceId, NameNO, NameEN, Code, Duration, Icon, IsCommentRequired,
+  const service =
+    db.prepare(`INSERT INTO services (ServiceId, NameNO, NameEN, Code, Duration, Icon, IsCommentRequired,
     CommentMessageNO, CommentMessageEN, IsInternal, Position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   services.forEach((s, index) => {
     const comment = 'comment' in s ? s.comment : undefined;
-    service.run(s.id, s.no, s.en, s.code, s.duration, s.icon, comment ? 1 : 0, comment?.[0] ?? '', comment?.[1] ?? '',
-      'internal' in s && s.internal ? 1 : 0, index);
+    service.run(
+      s.id,
+      s.no,
+      s.en,
+      s.code,
+      s.duration,
+      s.icon,
+      comment ? 1 : 0,
+      comment?.[0] ?? '',
+      comment?.[1] ?? '',
+      'internal' in s && s.internal ? 1 : 0,
+      index,
+    );
   });
-  const insert = db.prepare(`INSERT INTO dealers (DealerId, DealerNo, SubBranchNo, DealerName, Address, PostCode, City, Phone, Email,
+  const insert =
+    db.prepare(`INSERT INTO dealers (DealerId, DealerNo, SubBranchNo, DealerName, Address, PostCode, City, Phone, Email,
     WebSite, Latitude, Longitude, Brands, DealerTypes, VehicleTypes, IsOnline, IsRentalCarExist, WorkshopMinutesPerDay, RentalCarComment)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const hours = db.prepare('INSERT INTO dealer_hours (DealerId, Weekday, StartTime, EndTime) VALUES (?, ?, ?, ?)');
+  const hours = db.prepare(
+    'INSERT INTO dealer_hours (DealerId, Weekday, StartTime, EndTime) VALUES (?, ?, ?, ?)',
+  );
   const offers = db.prepare('INSERT INTO dealer_services (DealerId, ServiceId) VALUES (?, ?)');
   const waiting = db.prepare('INSERT INTO waiting_times (DealerId, Time, VehicleTypes) VALUES (?, ?, ?)');
   for (const d of dealers) {
-    insert.run(d.id, d.no, d.sub, d.name, `${d.place.street}, ${d.place.postcode} ${d.place.city}`, d.place.postcode,
-      d.place.city, d.phone, d.email, d.web, d.place.lat, d.place.lng, d.brands, d.types, d.vehicleTypes ?? '1,2,3,4',
-      d.online ? 1 : 0, d.rental ? 1 : 0, d.capacity, d.comment ?? '');
-    for (let day = 1; day <= 5; day++) hours.run(d.id, day, d.id === 6 ? '07:00' : '07:30', day === 5 ? '15:00' : '16:00');
+    insert.run(
+      d.id,
+      d.no,
+      d.sub,
+      d.name,
+      `${d.place.street}, ${d.place.postcode} ${d.place.city}`,
+      d.place.postcode,
+      d.place.city,
+      d.phone,
+      d.email,
+      d.web,
+      d.place.lat,
+      d.place.lng,
+      d.brands,
+      d.types,
+      d.vehicleTypes ?? '1,2,3,4',
+      d.online ? 1 : 0,
+      d.rental ? 1 : 0,
+      d.capacity,
+      d.comment ?? '',
+    );
+    for (let day = 1; day <= 5; day++)
+      hours.run(d.id, day, d.id === 6 ? '07:00' : '07:30', day === 5 ? '15:00' : '16:00');
     for (const service of d.services) offers.run(d.id, service);
     if (d.online) {
-      for (const time of ['07:30', '08:00', '08:30', '09:00', '10:00', '12:30']) waiting.run(d.id, time, '1,2');
+      for (const time of ['07:30', '08:00', '08:30', '09:00', '10:00', '12:30'])
+        waiting.run(d.id, time, '1,2');
       waiting.run(d.id, '14:00', '1');
     }
   }
-  const rental = db.prepare(`INSERT INTO rental_cars (DemoCarId, DealerId, LicensePlate, Brand, BrandCode, Model, RentalPrice,
+  const rental =
+    db.prepare(`INSERT INTO rental_cars (DemoCarId, DealerId, LicensePlate, Brand, BrandCode, Model, RentalPrice,
     RentalPriceIncVat) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const car of rentalCars) rental.run(car.id, car.dealer, car.plate, car.brand, car.code, car.model, car.price, car.price * 1.25);
+  for (const car of rentalCars)
+    rental.run(car.id, car.dealer, car.plate, car.brand, car.code, car.model, car.price, car.price * 1.25);
   const external = db.prepare(`INSERT INTO external_rental_cars (DealerId, Description, Price, PriceIncVat,
     RentalCarCompanyCategoryPriceId) VALUES (?, ?, ?, ?, ?)`);
   for (const d of dealers.filter((dealer) => dealer.rental)) {
-    for (const c of externalCategories) external.run(d.id, c.description, c.price, c.price * 1.25, c.category);
+    for (const c of externalCategories)
+      external.run(d.id, c.description, c.price, c.price * 1.25, c.category);
   }
 }
 
 function insertRegisters(db: Db) {
-  const plate = db.prepare(`INSERT INTO plate_register (LicensePlate, BrandCode, Make, Model, Year, FuelType, TransmissionType,
+  const plate =
+    db.prepare(`INSERT INTO plate_register (LicensePlate, BrandCode, Make, Model, Year, FuelType, TransmissionType,
     ChassisNo, VehicleTypeId, NextPkkDate, Mileage, PreferDealerCode, SubBranchNo, DriverManualUrl)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const p of plates) {
-    plate.run(p.plate, p.code, p.make, p.model, p.year, p.fuel, p.gear, p.chassis, p.type,
-      `${Number(p.year) + 4}-06-30T00:00:00`, p.km, p.dealer[0], p.dealer[1], manual(`${p.make} ${p.model}`));
+    plate.run(
+      p.plate,
+      p.code,
+      p.make,
+      p.model,
+      p.year,
+      p.fuel,
+      p.gear,
+      p.chassis,
+      p.type,
+      `${Number(p.year) + 4}-06-30T00:00:00`,
+      p.km,
+      p.dealer[0],
+      p.dealer[1],
+      manual(`${p.make} ${p.model}`),
+    );
   }
-  const tracker = db.prepare(`INSERT INTO tracker_register (SerialNumber, BrandCode, Make, Model, SalesTypePreferredDealerCode,
+  const tracker =
+    db.prepare(`INSERT INTO tracker_register (SerialNumber, BrandCode, Make, Model, SalesTypePreferredDealerCode,
     Latitude, Longitude) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   tracker.run('352093081234', 'KIA', 'Kia', 'e-Niro', '1010', 59.9175, 10.7335);
   tracker.run('352093081111', 'PEU', 'Peugeot', '2008', '1010', 59.9262, 10.724);
@@ -237,16 +607,144 @@ interface VehicleSeed {
 }
 
 const vehicles: VehicleSeed[] = [
-  { id: 101, customer: 1, plate: 'DR12345', code: 'PEU', brand: 'Peugeot', model: '3008 Hybrid4', year: '2023', fuel: 'Bensin/elektrisk', gear: 'Automat', chassis: 'VF3MJEHZRNS123456', type: 1, km: 18500, service: ['1010', ''], sales: ['1010', '2'], body: ['1040', ''], insurance: 1, position: [59.9133, 10.7389], colour: '#1b3a6b', pictures: 2, slots: 3 },
-  { id: 102, customer: 1, plate: 'MB45678', code: 'MER', brand: 'Mercedes-Benz', model: 'GLC 300 e', year: '2024', fuel: 'Bensin/elektrisk', gear: 'Automat', chassis: 'W1N2539651F000789', type: 1, km: 9200, service: ['1020', ''], sales: ['', ''], body: ['', ''], insurance: 2, position: [59.9135, 10.6395], colour: '#333f48', pictures: 1, slots: 2 },
-  { id: 103, customer: 1, plate: 'VB98765', code: 'CIT', brand: 'Citroën', model: 'Berlingo Van', year: '2021', fuel: 'Diesel', gear: 'Manuell', chassis: 'VR7ER9HP0MJ000987', type: 2, km: 67400, service: ['1030', ''], sales: ['', ''], body: ['1040', ''], insurance: 0, position: [59.9558, 11.0475], colour: '#ffffff', pictures: 1, slots: 2 },
-  { id: 104, customer: 1, plate: '', serial: '352093081234', code: 'KIA', brand: 'Kia', model: 'e-Niro', year: '2020', fuel: 'Elektrisk drevet', gear: 'Automat', chassis: '', type: 1, km: 0, service: ['', ''], sales: ['1010', ''], body: ['', ''], insurance: 0, position: [59.9175, 10.7335], colour: '#05141f', pictures: 0, slots: 0 },
-  { id: 105, customer: 1, plate: 'EK24680', code: 'KIA', brand: 'Kia', model: 'EV6 GT-Line', year: '2023', fuel: 'Elektrisk drevet', gear: 'Automat', chassis: 'KNAC381F8P5000246', type: 1, km: 24100, service: ['2010', '3'], sales: ['', ''], body: ['2010', ''], insurance: 3, position: [60.3929, 5.3242], colour: '#6b7f86', pictures: 0, slots: 2 },
-  { id: 106, customer: 3, plate: 'AA11111', code: 'PEU', brand: 'Peugeot', model: '208', year: '2019', fuel: 'Bensin', gear: 'Manuell', chassis: 'VR3UPHNKSKT000001', type: 1, km: 60000, service: ['1010', ''], sales: ['', ''], body: ['', ''], insurance: 0, position: [59.929, 10.736], colour: '#8a1c1c', pictures: 0, slots: 2 },
+  {
+    id: 101,
+    customer: 1,
+    plate: 'DR12345',
+    code: 'PEU',
+    brand: 'Peugeot',
+    model: '3008 Hybrid4',
+    year: '2023',
+    fuel: 'Bensin/elektrisk',
+    gear: 'Automat',
+    chassis: 'VF3MJEHZRNS123456',
+    type: 1,
+    km: 18500,
+    service: ['1010', ''],
+    sales: ['1010', '2'],
+    body: ['1040', ''],
+    insurance: 1,
+    position: [59.9133, 10.7389],
+    colour: '#1b3a6b',
+    pictures: 2,
+    slots: 3,
+  },
+  {
+    id: 102,
+    customer: 1,
+    plate: 'MB45678',
+    code: 'MER',
+    brand: 'Mercedes-Benz',
+    model: 'GLC 300 e',
+    year: '2024',
+    fuel: 'Bensin/elektrisk',
+    gear: 'Automat',
+    chassis: 'W1N2539651F000789',
+    type: 1,
+    km: 9200,
+    service: ['1020', ''],
+    sales: ['', ''],
+    body: ['', ''],
+    insurance: 2,
+    position: [59.9135, 10.6395],
+    colour: '#333f48',
+    pictures: 1,
+    slots: 2,
+  },
+  {
+    id: 103,
+    customer: 1,
+    plate: 'VB98765',
+    code: 'CIT',
+    brand: 'Citroën',
+    model: 'Berlingo Van',
+    year: '2021',
+    fuel: 'Diesel',
+    gear: 'Manuell',
+    chassis: 'VR7ER9HP0MJ000987',
+    type: 2,
+    km: 67400,
+    service: ['1030', ''],
+    sales: ['', ''],
+    body: ['1040', ''],
+    insurance: 0,
+    position: [59.9558, 11.0475],
+    colour: '#ffffff',
+    pictures: 1,
+    slots: 2,
+  },
+  {
+    id: 104,
+    customer: 1,
+    plate: '',
+    serial: '352093081234',
+    code: 'KIA',
+    brand: 'Kia',
+    model: 'e-Niro',
+    year: '2020',
+    fuel: 'Elektrisk drevet',
+    gear: 'Automat',
+    chassis: '',
+    type: 1,
+    km: 0,
+    service: ['', ''],
+    sales: ['1010', ''],
+    body: ['', ''],
+    insurance: 0,
+    position: [59.9175, 10.7335],
+    colour: '#05141f',
+    pictures: 0,
+    slots: 0,
+  },
+  {
+    id: 105,
+    customer: 1,
+    plate: 'EK24680',
+    code: 'KIA',
+    brand: 'Kia',
+    model: 'EV6 GT-Line',
+    year: '2023',
+    fuel: 'Elektrisk drevet',
+    gear: 'Automat',
+    chassis: 'KNAC381F8P5000246',
+    type: 1,
+    km: 24100,
+    service: ['2010', '3'],
+    sales: ['', ''],
+    body: ['2010', ''],
+    insurance: 3,
+    position: [60.3929, 5.3242],
+    colour: '#6b7f86',
+    pictures: 0,
+    slots: 2,
+  },
+  {
+    id: 106,
+    customer: 3,
+    plate: 'AA11111',
+    code: 'PEU',
+    brand: 'Peugeot',
+    model: '208',
+    year: '2019',
+    fuel: 'Bensin',
+    gear: 'Manuell',
+    chassis: 'VR3UPHNKSKT000001',
+    type: 1,
+    km: 60000,
+    service: ['1010', ''],
+    sales: ['', ''],
+    body: ['', ''],
+    insurance: 0,
+    position: [59.929, 10.736],
+    colour: '#8a1c1c',
+    pictures: 0,
+    slots: 2,
+  },
 ];
 
 function insertVehicles(db: Db, now: Date) {
-  const insert = db.prepare(`INSERT INTO vehicles (Id, CustomerId, LicensePlate, SerialNumber, EncryptedSerialNumber, BrandCode,
+  const insert =
+    db.prepare(`INSERT INTO vehicles (Id, CustomerId, LicensePlate, SerialNumber, EncryptedSerialNumber, BrandCode,
     BrandName, Make, Model, Year, FuelType, TransmissionType, ChassisNo, VehicleTypeId, NextPkkDate, Mileage, DriverManualUrl,
     UpdatedDate, PreferDealerCode, SubBranchNo, SalesTypePreferredDealerCode, SalesTypeSubBranchCode,
     BodyRepairTypePreferredDealerCode, BodyRepairTypeSubBranchCode, BodyRepairInsuranceCompanyId, BodyRepairInsuranceNumber,
@@ -255,13 +753,46 @@ function insertVehicles(db: Db, now: Date) {
   const updated = isoDateTime(new Date(now.getTime() - 20 * 86400000));
   for (const v of vehicles) {
     const pkk = v.plate ? `${addDays(isoDay(now), 45 + (v.id - 100) * 20)}T00:00:00` : '';
-    insert.run(v.id, v.customer, v.plate, v.serial ?? '', v.serial ? encryptedSerial(v.serial) : '', v.code, v.brand, v.brand,
-      v.model, v.year, v.fuel, v.gear, v.chassis, v.type, pkk, v.km, v.plate ? manual(`${v.brand} ${v.model}`) : '', updated,
-      v.service[0], v.service[1], v.sales[0], v.sales[1], v.body[0], v.body[1], v.insurance, '', v.position[0], v.position[1]);
+    insert.run(
+      v.id,
+      v.customer,
+      v.plate,
+      v.serial ?? '',
+      v.serial ? encryptedSerial(v.serial) : '',
+      v.code,
+      v.brand,
+      v.brand,
+      v.model,
+      v.year,
+      v.fuel,
+      v.gear,
+      v.chassis,
+      v.type,
+      pkk,
+      v.km,
+      v.plate ? manual(`${v.brand} ${v.model}`) : '',
+      updated,
+      v.service[0],
+      v.service[1],
+      v.sales[0],
+      v.sales[1],
+      v.body[0],
+      v.body[1],
+      v.insurance,
+      '',
+      v.position[0],
+      v.position[1],
+    );
     for (let position = 0; position < v.slots; position++) {
       const name =
         position < v.pictures
-          ? storeImage(db, carPicture(`${v.brand} ${v.model}`, v.colour, position), 'image/svg+xml', v.customer, now)
+          ? storeImage(
+              db,
+              carPicture(`${v.brand} ${v.model}`, v.colour, position),
+              'image/svg+xml',
+              v.customer,
+              now,
+            )
           : null;
       slot.run(v.id, position, name);
     }
@@ -282,29 +813,51 @@ function insertAppointmentsAndHistory(db: Db, now: Date) {
     Services: '2,6',
     Comments: 'Bilen drar litt mot høyre ved bremsing.',
   };
-  db.prepare(`INSERT INTO appointments (Id, CustomerId, CustomerVehicleId, DealerId, LicensePlate, Day, StartTime, Services,
+  db.prepare(
+    `INSERT INTO appointments (Id, CustomerId, CustomerVehicleId, DealerId, LicensePlate, Day, StartTime, Services,
     Minutes, Comments, IsCustomerWaiting, CustomerWaitingTime, StatusName, Record, CreatedDate)
-    VALUES (501, 1, 101, 1, 'DR12345', ?, '08:30', '2,6', 165, ?, 1, '08:30', 'Confirmed', ?, ?)`).run(
-    day,
-    record.Comments,
-    JSON.stringify(record),
-    isoDateTime(new Date(now.getTime() - 3 * 86400000)),
-  );
+    VALUES (501, 1, 101, 1, 'DR12345', ?, '08:30', '2,6', 165, ?, 1, '08:30', 'Confirmed', ?, ?)`,
+  ).run(day, record.Comments, JSON.stringify(record), isoDateTime(new Date(now.getTime() - 3 * 86400000)));
   const history = db.prepare(
     'INSERT INTO service_history (LicensePlate, EntryDate, RepairDate, Services, Dealer) VALUES (?, ?, ?, ?, ?)',
   );
   const past = (days: number, time: string) => `${norwegianDate(addDays(today, -days))} ${time}`;
-  history.run('DR12345', past(40, '08:00'), past(40, '15:30'), 'Hjulskift,Dekkhotell', 'Zentor Bil Oslo Økern');
-  history.run('DR12345', past(200, '07:45'), past(199, '14:10'), 'Service etter serviceplan,Bremsekontroll, Vindusviskere', 'Zentor Bil Oslo Økern');
+  history.run(
+    'DR12345',
+    past(40, '08:00'),
+    past(40, '15:30'),
+    'Hjulskift,Dekkhotell',
+    'Zentor Bil Oslo Økern',
+  );
+  history.run(
+    'DR12345',
+    past(200, '07:45'),
+    past(199, '14:10'),
+    'Service etter serviceplan,Bremsekontroll, Vindusviskere',
+    'Zentor Bil Oslo Økern',
+  );
   history.run('DR12345', past(230, '09:00'), '', 'Feilsøking', 'Zentor Bil Oslo Skøyen');
   history.run('DR12345', past(380, '08:15'), past(380, '12:00'), 'EU-kontroll', 'Zentor Bil Oslo Økern');
-  history.run('MB45678', past(90, '08:00'), past(90, '16:00'), 'Service etter serviceplan', 'Zentor Mercedes-Benz Lysaker');
+  history.run(
+    'MB45678',
+    past(90, '08:00'),
+    past(90, '16:00'),
+    'Service etter serviceplan',
+    'Zentor Mercedes-Benz Lysaker',
+  );
   history.run('MB45678', past(300, '10:00'), past(300, '11:00'), 'Hjulskift', 'Zentor Mercedes-Benz Lysaker');
-  history.run('VB98765', past(120, '07:30'), past(121, '15:00'), 'Service etter serviceplan,Service av klimaanlegg', 'Zentor Bil Lillestrøm');
+  history.run(
+    'VB98765',
+    past(120, '07:30'),
+    past(121, '15:00'),
+    'Service etter serviceplan,Service av klimaanlegg',
+    'Zentor Bil Lillestrøm',
+  );
 }
 
 function insertAlerts(db: Db, now: Date) {
-  const insert = db.prepare(`INSERT INTO alerts (CustomerId, CustomerVehicleId, AlertText, AlertDescription, CssClass,
+  const insert =
+    db.prepare(`INSERT INTO alerts (CustomerId, CustomerVehicleId, AlertText, AlertDescription, CssClass,
     ReadMoreLink, OrderLink, IsRead, CreatedDate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const bookingChat = chat([
     'Hei, Ola! Skal vi bestille verkstedtime for bilen din?',
@@ -329,32 +882,76 @@ function insertAlerts(db: Db, now: Date) {
     'Send skademelding',
   ]);
   type Row = [text: string, description: string, readMore?: string, order?: string];
-  const plain = (kind: string, a: string, b: string, c = ''): Row => [kind, [a, b, c].filter(Boolean).join(',')];
+  const plain = (kind: string, a: string, b: string, c = ''): Row => [
+    kind,
+    [a, b, c].filter(Boolean).join(','),
+  ];
   const rows: Row[] = [
     ['ServiceBookingWidget', bookingChat],
-    plain('PkkReminder', 'EU-kontrollen nærmer seg', 'Bilen din DR12345 må til EU-kontroll innen to måneder', 'Bestill time i appen'),
-    ['Offer', '<p><strong>Vinterhjul til halv pris</strong></p><p>Bestill hjulskift og dekkhotell før 15. januar og få 50 % på hjulskiftet.</p>', '/outside/site/offers/vinterhjul', '/outside/site/order/vinterhjul'],
-    ['Notification', '<p>Verkstedet på <strong>Økern</strong> holder stengt mellom jul og nyttår, unntatt 28.–30. desember.</p>'],
+    plain(
+      'PkkReminder',
+      'EU-kontrollen nærmer seg',
+      'Bilen din DR12345 må til EU-kontroll innen to måneder',
+      'Bestill time i appen',
+    ),
+    [
+      'Offer',
+      '<p><strong>Vinterhjul til halv pris</strong></p><p>Bestill hjulskift og dekkhotell før 15. januar og få 50 % på hjulskiftet.</p>',
+      '/outside/site/offers/vinterhjul',
+      '/outside/site/order/vinterhjul',
+    ],
+    [
+      'Notification',
+      '<p>Verkstedet på <strong>Økern</strong> holder stengt mellom jul og nyttår, unntatt 28.–30. desember.</p>',
+    ],
     ['DamageCarRepair', damageChat],
     plain('ServiceReminder', 'Tid for service', 'Bilen har kjørt 18 000 km siden forrige service'),
-    ['Offer', '<p><strong>Gratis lysinspeksjon</strong></p><p>Stikk innom et av våre verksteder i november.</p>', '', '/outside/site/order/lyskontroll'],
-    plain('RecallNotice', 'Tilbakekalling av programvare', 'En oppdatering av styreenheten gjøres gratis ved neste verkstedbesøk'),
+    [
+      'Offer',
+      '<p><strong>Gratis lysinspeksjon</strong></p><p>Stikk innom et av våre verksteder i november.</p>',
+      '',
+      '/outside/site/order/lyskontroll',
+    ],
+    plain(
+      'RecallNotice',
+      'Tilbakekalling av programvare',
+      'En oppdatering av styreenheten gjøres gratis ved neste verkstedbesøk',
+    ),
     plain('WelcomeMessage', 'Velkommen til Drivaro', 'Her får du varsler om bilen din'),
     ['Notification', '<p>Nå kan du bestille <em>hjulskift</em> direkte i appen.</p>'],
-    plain('PreferDealerUpdated', 'Foretrukket forhandler er endret', 'Zentor Bil Oslo Økern er nå serviceforhandleren din'),
-    ['Offer', '<p><strong>Service til fastpris</strong></p><p>Fast pris på service etter serviceplan for biler eldre enn fire år.</p>', '/outside/site/offers/fastpris', ''],
+    plain(
+      'PreferDealerUpdated',
+      'Foretrukket forhandler er endret',
+      'Zentor Bil Oslo Økern er nå serviceforhandleren din',
+    ),
+    [
+      'Offer',
+      '<p><strong>Service til fastpris</strong></p><p>Fast pris på service etter serviceplan for biler eldre enn fire år.</p>',
+      '/outside/site/offers/fastpris',
+      '',
+    ],
     ['ServiceBookingWidget', bookingChat],
     plain('PkkReminder', ',EU-kontroll er gjennomført', 'Neste frist er om to år'),
     plain('ServiceReminder', 'Dekkskift', 'Husk å bytte til vinterdekk før første snøfall'),
     ['Notification', '<p>Appen har fått ny funksjon for skademelding.</p>'],
     plain('CarAdded', 'Ny bil lagt til', 'Peugeot 3008 Hybrid4 er lagt til på kontoen din'),
-    ['Offer', '<p><strong>Vask og voks</strong></p><p>20 % på vask og voks ved service i mars.</p>', '/outside/site/offers/vask', '/outside/site/order/vask'],
+    [
+      'Offer',
+      '<p><strong>Vask og voks</strong></p><p>20 % på vask og voks ved service i mars.</p>',
+      '/outside/site/offers/vask',
+      '/outside/site/order/vask',
+    ],
     plain('RecallNotice', 'Kontroll av setebelter', 'Ingen feil funnet på din bil'),
     ['DamageCarRepair', damageChat],
     plain('ServiceReminder', 'Service er utført', 'Takk for besøket hos Zentor Bil Oslo Økern'),
     ['Notification', '<p>Husk å sjekke dekktrykket før langturen i påsken.</p>'],
     plain('WelcomeMessage', 'Hei igjen', 'Vi har oppdatert appen'),
-    ['Offer', '<p><strong>Sommerdekk</strong></p><p>Gode priser på sommerdekk i hele april.</p>', '/outside/site/offers/sommerdekk', '/outside/site/order/sommerdekk'],
+    [
+      'Offer',
+      '<p><strong>Sommerdekk</strong></p><p>Gode priser på sommerdekk i hele april.</p>',
+      '/outside/site/offers/sommerdekk',
+      '/outside/site/order/sommerdekk',
+    ],
     plain('PkkReminder', 'EU-kontroll', 'Frist for EU-kontroll er om ett år'),
   ];
   // Newest first: the first rows are hours and days old, the last ones weeks old.
@@ -366,15 +963,55 @@ function insertAlerts(db: Db, now: Date) {
   });
   const others: [number, number, Row, number][] = [
     [102, 30, ['ServiceBookingWidget', bookingChat], 0],
-    [102, 100, plain('ServiceReminder', 'Tid for service', 'Mercedes-Benz GLC 300 e skal på service neste måned'), 0],
-    [102, 400, ['Offer', '<p><strong>Originalt tilbehør</strong></p><p>15 % på takboks og sykkelstativ.</p>', '/outside/site/offers/tilbehor', ''], 1],
-    [103, 50, plain('PkkReminder', 'EU-kontroll', 'Varebilen din VB98765 må til EU-kontroll innen tre måneder'), 0],
+    [
+      102,
+      100,
+      plain('ServiceReminder', 'Tid for service', 'Mercedes-Benz GLC 300 e skal på service neste måned'),
+      0,
+    ],
+    [
+      102,
+      400,
+      [
+        'Offer',
+        '<p><strong>Originalt tilbehør</strong></p><p>15 % på takboks og sykkelstativ.</p>',
+        '/outside/site/offers/tilbehor',
+        '',
+      ],
+      1,
+    ],
+    [
+      103,
+      50,
+      plain('PkkReminder', 'EU-kontroll', 'Varebilen din VB98765 må til EU-kontroll innen tre måneder'),
+      0,
+    ],
     [104, 10, ['Notification', '<p>Sporingsenheten i bilen din har fått ny programvare.</p>'], 0],
     [104, 300, plain('WelcomeMessage', 'Velkommen', 'Sporingen av bilen din er aktiv'), 1],
-    [105, 200, ['Offer', '<p><strong>Ladekabel</strong></p><p>Type 2-kabel til medlemspris.</p>', '', '/outside/site/order/ladekabel'], 0],
+    [
+      105,
+      200,
+      [
+        'Offer',
+        '<p><strong>Ladekabel</strong></p><p>Type 2-kabel til medlemspris.</p>',
+        '',
+        '/outside/site/order/ladekabel',
+      ],
+      0,
+    ],
   ];
   for (const [vehicle, hours, [kind, description, readMore = '', order = ''], read] of others) {
-    insert.run(1, vehicle, kind, description, cssClassFor(kind), readMore, order, read, isoDateTime(new Date(now.getTime() - hours * 3600000)));
+    insert.run(
+      1,
+      vehicle,
+      kind,
+      description,
+      cssClassFor(kind),
+      readMore,
+      order,
+      read,
+      isoDateTime(new Date(now.getTime() - hours * 3600000)),
+    );
   }
 }
 
@@ -383,16 +1020,76 @@ function insertOffers(db: Db) {
     'INSERT INTO offers (BrandCode, Language, Description, ReadMoreLink, OrderLink, Position) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const offers: [string, string, string, string, string][] = [
-    ['peu', '<p><strong>Vinterhjul til halv pris</strong></p><p>50 % på hjulskift når du lagrer hjulene på dekkhotellet.</p>', '<p><strong>Winter wheels at half price</strong></p><p>50 % off the wheel change when you store your wheels in our tyre hotel.</p>', '/outside/site/offers/vinterhjul', '/outside/site/order/vinterhjul'],
-    ['peu', '<p><strong>Service til fastpris</strong></p><p>Fast pris på service for biler eldre enn fire år.</p>', '<p><strong>Fixed-price service</strong></p><p>A fixed price for the scheduled service of cars older than four years.</p>', '/outside/site/offers/fastpris', ''],
-    ['cit', '<p><strong>Klimaservice</strong></p><p>Service av klimaanlegget til 990 kr.</p>', '<p><strong>Air conditioning service</strong></p><p>Service of the air conditioning for NOK 990.</p>', '', '/outside/site/order/klima'],
-    ['cit', '<p><strong>Gratis lysinspeksjon</strong></p><p>Vi sjekker lysene mens du venter.</p>', '<p><strong>Free light check</strong></p><p>We check your lights while you wait.</p>', '', ''],
-    ['kia', '<p><strong>Ladekabel til medlemspris</strong></p><p>Type 2-kabel med 25 % rabatt.</p>', '<p><strong>Charging cable at member price</strong></p><p>Type 2 cable at 25 % off.</p>', '/outside/site/offers/ladekabel', '/outside/site/order/ladekabel'],
-    ['mer', '<p><strong>Originalt tilbehør</strong></p><p>15 % på takboks og sykkelstativ.</p>', '<p><strong>Original accessories</strong></p><p>15 % off roof boxes and bike racks.</p>', '/outside/site/offers/tilbehor', '/outside/site/order/tilbehor'],
-    ['mer', '<p><strong>Servicekontrakt</strong></p><p>Forutsigbare kostnader med fast månedspris.</p>', '<p><strong>Service contract</strong></p><p>Predictable costs at a fixed monthly price.</p>', '/outside/site/offers/kontrakt', ''],
-    ['dai', '<p><strong>Vårsjekk</strong></p><p>Full sjekk av bilen før sommeren for 490 kr.</p>', '<p><strong>Spring check</strong></p><p>A full check of your car before summer for NOK 490.</p>', '', '/outside/site/order/varsjekk'],
-    ['sma', '<p><strong>Ladeboks</strong></p><p>Installasjon av ladeboks hjemme til fastpris.</p>', '<p><strong>Home charger</strong></p><p>A home charger installed at a fixed price.</p>', '/outside/site/offers/ladeboks', '/outside/site/order/ladeboks'],
-    ['nb', '<p><strong>Service for alle bilmerker</strong></p><p>Våre verksteder tar service på alle merker.</p>', '<p><strong>Service for every make</strong></p><p>Our workshops service cars of every make.</p>', '/outside/site/offers/alle-merker', ''],
+    [
+      'peu',
+      '<p><strong>Vinterhjul til halv pris</strong></p><p>50 % på hjulskift når du lagrer hjulene på dekkhotellet.</p>',
+      '<p><strong>Winter wheels at half price</strong></p><p>50 % off the wheel change when you store your wheels in our tyre hotel.</p>',
+      '/outside/site/offers/vinterhjul',
+      '/outside/site/order/vinterhjul',
+    ],
+    [
+      'peu',
+      '<p><strong>Service til fastpris</strong></p><p>Fast pris på service for biler eldre enn fire år.</p>',
+      '<p><strong>Fixed-price service</strong></p><p>A fixed price for the scheduled service of cars older than four years.</p>',
+      '/outside/site/offers/fastpris',
+      '',
+    ],
+    [
+      'cit',
+      '<p><strong>Klimaservice</strong></p><p>Service av klimaanlegget til 990 kr.</p>',
+      '<p><strong>Air conditioning service</strong></p><p>Service of the air conditioning for NOK 990.</p>',
+      '',
+      '/outside/site/order/klima',
+    ],
+    [
+      'cit',
+      '<p><strong>Gratis lysinspeksjon</strong></p><p>Vi sjekker lysene mens du venter.</p>',
+      '<p><strong>Free light check</strong></p><p>We check your lights while you wait.</p>',
+      '',
+      '',
+    ],
+    [
+      'kia',
+      '<p><strong>Ladekabel til medlemspris</strong></p><p>Type 2-kabel med 25 % rabatt.</p>',
+      '<p><strong>Charging cable at member price</strong></p><p>Type 2 cable at 25 % off.</p>',
+      '/outside/site/offers/ladekabel',
+      '/outside/site/order/ladekabel',
+    ],
+    [
+      'mer',
+      '<p><strong>Originalt tilbehør</strong></p><p>15 % på takboks og sykkelstativ.</p>',
+      '<p><strong>Original accessories</strong></p><p>15 % off roof boxes and bike racks.</p>',
+      '/outside/site/offers/tilbehor',
+      '/outside/site/order/tilbehor',
+    ],
+    [
+      'mer',
+      '<p><strong>Servicekontrakt</strong></p><p>Forutsigbare kostnader med fast månedspris.</p>',
+      '<p><strong>Service contract</strong></p><p>Predictable costs at a fixed monthly price.</p>',
+      '/outside/site/offers/kontrakt',
+      '',
+    ],
+    [
+      'dai',
+      '<p><strong>Vårsjekk</strong></p><p>Full sjekk av bilen før sommeren for 490 kr.</p>',
+      '<p><strong>Spring check</strong></p><p>A full check of your car before summer for NOK 490.</p>',
+      '',
+      '/outside/site/order/varsjekk',
+    ],
+    [
+      'sma',
+      '<p><strong>Ladeboks</strong></p><p>Installasjon av ladeboks hjemme til fastpris.</p>',
+      '<p><strong>Home charger</strong></p><p>A home charger installed at a fixed price.</p>',
+      '/outside/site/offers/ladeboks',
+      '/outside/site/order/ladeboks',
+    ],
+    [
+      'nb',
+      '<p><strong>Service for alle bilmerker</strong></p><p>Våre verksteder tar service på alle merker.</p>',
+      '<p><strong>Service for every make</strong></p><p>Our workshops service cars of every make.</p>',
+      '/outside/site/offers/alle-merker',
+      '',
+    ],
   ];
   offers.forEach(([brand, no, en, readMore, order], index) => {
     insert.run(brand, 'nb-NO', no, readMore, order, index);
@@ -412,7 +1109,9 @@ function insertBodyRepairLists(db: Db) {
     [7, 'Lakkskade', 'Paint damage'],
     [9, 'Knust', 'Broken'],
   ].forEach(([id, no, en], index) => damage.run(id, no, en, index));
-  const insurance = db.prepare('INSERT INTO insurance_companies (Id, Name, TelephoneNumber) VALUES (?, ?, ?)');
+  const insurance = db.prepare(
+    'INSERT INTO insurance_companies (Id, Name, TelephoneNumber) VALUES (?, ?, ?)',
+  );
   insurance.run(1, 'Fjordtrygd Forsikring', '21 00 10 00');
   insurance.run(2, 'Nordlys Forsikring', '22 00 20 00');
   insurance.run(3, 'Vestkyst Skadeforsikring', '55 00 30 00');

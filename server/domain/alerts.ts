@@ -17,14 +17,25 @@ export interface NewAlert {
 export function createAlert(ctx: ServerContext, alert: NewAlert): number {
   const created = isoDateTime(ctx.now());
   const { lastInsertRowid } = ctx.db
-    .prepare(`INSERT INTO alerts (CustomerId, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink,
-      IsRead, CreatedDate) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`)
-    .run(alert.customerId, alert.vehicleId, alert.kind, alert.description, cssClassFor(alert.kind),
-      alert.readMoreLink ?? '', alert.orderLink ?? '', created);
+    .prepare(
+      `INSERT INTO alerts (CustomerId, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink,
+      IsRead, CreatedDate) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(
+      alert.customerId,
+      alert.vehicleId,
+      alert.kind,
+      alert.description,
+      cssClassFor(alert.kind),
+      alert.readMoreLink ?? '',
+      alert.orderLink ?? '',
+      created,
+    );
   const id = Number(lastInsertRowid);
   const customer = ctx.db
     .prepare('SELECT DeviceToken, IsPushNotification, PreferredLanguage FROM customers WHERE Id = ?')
-    .get(alert.customerId) as { DeviceToken: string; IsPushNotification: number; PreferredLanguage: string } | undefined;
+    .get(alert.customerId) as
+    { DeviceToken: string; IsPushNotification: number; PreferredLanguage: string } | undefined;
   if (customer?.DeviceToken && customer.IsPushNotification) {
     const texts = textsFor(customer.PreferredLanguage === 'EN' ? 'EN' : 'NO');
     ctx.push.send(customer.DeviceToken, {

@@ -12,23 +12,36 @@ function dealerPhone(ctx: ServerContext, dealerNo: string, subBranch: string): s
 
 export function dashboardSummary(ctx: ServerContext, vehicle: VehicleRow, language: ApiLanguage) {
   const DealerPhone = dealerPhone(ctx, vehicle.PreferDealerCode, vehicle.SubBranchNo);
-  const BodyDealerPhone = dealerPhone(ctx, vehicle.BodyRepairTypePreferredDealerCode, vehicle.BodyRepairTypeSubBranchCode);
-  const SalesDealerPhone = dealerPhone(ctx, vehicle.SalesTypePreferredDealerCode, vehicle.SalesTypeSubBranchCode);
+  const BodyDealerPhone = dealerPhone(
+    ctx,
+    vehicle.BodyRepairTypePreferredDealerCode,
+    vehicle.BodyRepairTypeSubBranchCode,
+  );
+  const SalesDealerPhone = dealerPhone(
+    ctx,
+    vehicle.SalesTypePreferredDealerCode,
+    vehicle.SalesTypeSubBranchCode,
+  );
   const next = ctx.db
-    .prepare(`SELECT a.Id, a.Day, a.StartTime, a.StatusName, d.Phone FROM appointments a JOIN dealers d ON d.DealerId = a.DealerId
-      WHERE a.CustomerVehicleId = ? AND a.CustomerId = ? AND a.Day >= ? ORDER BY a.Day, a.StartTime LIMIT 1`)
+    .prepare(
+      `SELECT a.Id, a.Day, a.StartTime, a.StatusName, d.Phone FROM appointments a JOIN dealers d ON d.DealerId = a.DealerId
+      WHERE a.CustomerVehicleId = ? AND a.CustomerId = ? AND a.Day >= ? ORDER BY a.Day, a.StartTime LIMIT 1`,
+    )
     .get(vehicle.Id, vehicle.CustomerId, isoDay(ctx.now())) as
-    | { Id: number; Day: string; StartTime: string; StatusName: string; Phone: string | null }
-    | undefined;
-  const assistance = ctx.db.prepare('SELECT Mobile FROM road_assistance WHERE BrandCode = ?').get(vehicle.BrandCode.toUpperCase()) as
-    | { Mobile: string }
-    | undefined;
+    { Id: number; Day: string; StartTime: string; StatusName: string; Phone: string | null } | undefined;
+  const assistance = ctx.db
+    .prepare('SELECT Mobile FROM road_assistance WHERE BrandCode = ?')
+    .get(vehicle.BrandCode.toUpperCase()) as { Mobile: string } | undefined;
   const { count } = ctx.db
-    .prepare('SELECT COUNT(*) AS count FROM alerts WHERE CustomerVehicleId = ? AND CustomerId = ? AND IsRead = 0')
+    .prepare(
+      'SELECT COUNT(*) AS count FROM alerts WHERE CustomerVehicleId = ? AND CustomerId = ? AND IsRead = 0',
+    )
     .get(vehicle.Id, vehicle.CustomerId) as { count: number };
   const brand = vehicle.BrandCode.toLowerCase();
   const offers = ctx.db
-    .prepare('SELECT Id, Description, ReadMoreLink, OrderLink FROM offers WHERE BrandCode = ? AND Language = ? ORDER BY Position')
+    .prepare(
+      'SELECT Id, Description, ReadMoreLink, OrderLink FROM offers WHERE BrandCode = ? AND Language = ? ORDER BY Position',
+    )
     .all(brand, language);
   return {
     vehicleDetail: {

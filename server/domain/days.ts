@@ -59,7 +59,9 @@ export function closedDays(year: number): Set<string> {
   let days = closedDaysByYear.get(year);
   if (!days) {
     const easter = easterSunday(year);
-    const fixed = ['01-01', '05-01', '05-17', '12-24', '12-25', '12-26', '12-31'].map((md) => `${year}-${md}`);
+    const fixed = ['01-01', '05-01', '05-17', '12-24', '12-25', '12-26', '12-31'].map(
+      (md) => `${year}-${md}`,
+    );
     const moving = [-3, -2, 0, 1, 39, 49, 50].map((offset) => addDays(easter, offset));
     days = new Set([...fixed, ...moving]);
     closedDaysByYear.set(year, days);

@@ -31,9 +31,9 @@ export interface DealerRow {
 export type ApiLanguage = 'nb-NO' | 'en-US';
 
 export function findDealer(db: Db, dealerNo: string, subBranch: string): DealerRow | undefined {
-  return db.prepare('SELECT * FROM dealers WHERE DealerNo = ? AND SubBranchNo = ?').get(dealerNo, subBranch) as
-    | DealerRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM dealers WHERE DealerNo = ? AND SubBranchNo = ?')
+    .get(dealerNo, subBranch) as DealerRow | undefined;
 }
 
 interface HoursRow {
@@ -43,7 +43,9 @@ interface HoursRow {
 }
 
 function hoursOf(db: Db, dealerId: number): HoursRow[] {
-  return db.prepare('SELECT Weekday, StartTime, EndTime FROM dealer_hours WHERE DealerId = ? ORDER BY Weekday').all(dealerId) as HoursRow[];
+  return db
+    .prepare('SELECT Weekday, StartTime, EndTime FROM dealer_hours WHERE DealerId = ? ORDER BY Weekday')
+    .all(dealerId) as HoursRow[];
 }
 
 export function workshopDealer(db: Db, dealer: DealerRow): WorkshopDealer {
@@ -67,9 +69,15 @@ export function openingPeriods(db: Db, dealerId: number, language: ApiLanguage) 
   const periods: { first: number; last: number; StartTime: string; EndTime: string }[] = [];
   for (const row of hoursOf(db, dealerId)) {
     const previous = periods[periods.length - 1];
-    if (previous && previous.last === row.Weekday - 1 && previous.StartTime === row.StartTime && previous.EndTime === row.EndTime) {
+    if (
+      previous &&
+      previous.last === row.Weekday - 1 &&
+      previous.StartTime === row.StartTime &&
+      previous.EndTime === row.EndTime
+    ) {
       previous.last = row.Weekday;
-    } else periods.push({ first: row.Weekday, last: row.Weekday, StartTime: row.StartTime, EndTime: row.EndTime });
+    } else
+      periods.push({ first: row.Weekday, last: row.Weekday, StartTime: row.StartTime, EndTime: row.EndTime });
   }
   const names = dayNames[language];
   return periods.map((period) => ({
@@ -84,10 +92,13 @@ export function openingPeriods(db: Db, dealerId: number, language: ApiLanguage) 
 
 /** Workshop hours as lines of text, closed days included. */
 export function shiftTimeLines(db: Db, dealerId: number, language: ApiLanguage): string[] {
-  const lines = openingPeriods(db, dealerId, language).map((period) => `${period.Day}: ${period.StartTime} - ${period.EndTime}`);
+  const lines = openingPeriods(db, dealerId, language).map(
+    (period) => `${period.Day}: ${period.StartTime} - ${period.EndTime}`,
+  );
   const open = new Set(hoursOf(db, dealerId).map((row) => row.Weekday));
   const closed = [6, 7].filter((day) => !open.has(day));
-  if (closed.length === 2) lines.push(language === 'en-US' ? 'Saturday and Sunday: closed' : 'Lørdag og søndag: stengt');
+  if (closed.length === 2)
+    lines.push(language === 'en-US' ? 'Saturday and Sunday: closed' : 'Lørdag og søndag: stengt');
   return lines;
 }
 
@@ -122,7 +133,9 @@ export interface DealerSearch {
 
 /** Dealers of a brand and dealer type that take the vehicle type, nearest first. */
 export function dealersAround(db: Db, search: DealerSearch): { dealer: DealerRow; distance: number }[] {
-  const rows = db.prepare('SELECT * FROM dealers WHERE Latitude IS NOT NULL AND Longitude IS NOT NULL').all() as DealerRow[];
+  const rows = db
+    .prepare('SELECT * FROM dealers WHERE Latitude IS NOT NULL AND Longitude IS NOT NULL')
+    .all() as DealerRow[];
   return rows
     .filter(
       (dealer) =>
@@ -132,7 +145,12 @@ export function dealersAround(db: Db, search: DealerSearch): { dealer: DealerRow
     )
     .map((dealer) => ({
       dealer,
-      distance: distanceKm(search.latitude, search.longitude, dealer.Latitude as number, dealer.Longitude as number),
+      distance: distanceKm(
+        search.latitude,
+        search.longitude,
+        dealer.Latitude as number,
+        dealer.Longitude as number,
+      ),
     }))
     .sort((a, b) => a.distance - b.distance || a.dealer.DealerId - b.dealer.DealerId);
 }
@@ -152,12 +170,20 @@ interface ServiceRow {
 
 export function dealerServices(db: Db, dealerId: number, includeInternal: boolean): ServiceRow[] {
   return db
-    .prepare(`SELECT s.* FROM services s JOIN dealer_services d ON d.ServiceId = s.ServiceId
-      WHERE d.DealerId = ? AND (s.IsInternal = 0 OR ?) ORDER BY s.Position`)
+    .prepare(
+      `SELECT s.* FROM services s JOIN dealer_services d ON d.ServiceId = s.ServiceId
+      WHERE d.DealerId = ? AND (s.IsInternal = 0 OR ?) ORDER BY s.Position`,
+    )
     .all(dealerId, includeInternal ? 1 : 0) as ServiceRow[];
 }
 
-export function serviceRecords(request: FastifyRequest, db: Db, dealer: DealerRow, language: ApiLanguage, includeInternal: boolean) {
+export function serviceRecords(
+  request: FastifyRequest,
+  db: Db,
+  dealer: DealerRow,
+  language: ApiLanguage,
+  includeInternal: boolean,
+) {
   const english = language === 'en-US';
   return dealerServices(db, dealer.DealerId, includeInternal).map((service) => ({
     ServiceId: service.ServiceId,

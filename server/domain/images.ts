@@ -7,39 +7,45 @@ import { isoDateTime } from './days';
 
 export const maxImageBytes = 8 * 1024 * 1024;
 
-export type ImageCheck = { ok: true; data: Buffer; contentType: string } | { ok: false; reason: 'invalid' | 'tooLarge' };
+export type ImageCheck =
+  { ok: true; data: Buffer; contentType: string } | { ok: false; reason: 'invalid' | 'tooLarge' };
 
 export function decodeImage(base64: string): ImageCheck {
   // Form encoders that send "+" unescaped turn it into a blank; base64 has no blanks.
-  const text = base64.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/ /g, '+').replace(/[\r\n]/g, '');
+  const text = base64
+    .replace(/^data:image\/[a-z]+;base64,/i, '')
+    .replace(/ /g, '+')
+    .replace(/[\r\n]/g, '');
   if (text.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 === 1) {
     return { ok: false, reason: 'invalid' };
   }
   if ((text.length * 3) / 4 > maxImageBytes + 4) return { ok: false, reason: 'tooLarge' };
   const data = Buffer.from(text, 'base64');
   if (data.length < 8) return { ok: false, reason: 'invalid' };
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ok: true, data, contentType: 'image/jpeg' };
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { ok: true, data, contentType: 'image/jpeg' };
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { ok: true, data, contentType: 'image/png' };
   }
   return { ok: false, reason: 'invalid' };
 }
 
-export function storeImage(db: Db, data: Buffer | string, contentType: string, customerId: number | null, now: Date): string {
+export function storeImage(
+  db: Db,
+  data: Buffer | string,
+  contentType: string,
+  customerId: number | null,
+  now: Date,
+): string {
   const extension = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/svg+xml': 'svg' }[contentType] ?? 'bin';
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  db.prepare('INSERT INTO images (Name, ContentType, Data, CustomerId, CreatedDate) VALUES (?, ?, ?, ?, ?)').run(
-    name,
-    contentType,
-    typeof data === 'string' ? Buffer.from(data) : data,
-    customerId,
-    isoDateTime(now),
-  );
+  db.prepare(
+    'INSERT INTO images (Name, ContentType, Data, CustomerId, CreatedDate) VALUES (?, ?, ?, ?, ?)',
+  ).run(name, contentType, typeof data === 'string' ? Buffer.from(data) : data, customerId, isoDateTime(now));
   return name;
 }
 
 export function readImage(db: Db, name: string): { ContentType: string; Data: Buffer } | undefined {
   return db.prepare('SELECT ContentType, Data FROM images WHERE Name = ?').get(name) as
-    | { ContentType: string; Data: Buffer }
-    | undefined;
+    { ContentType: string; Data: Buffer } | undefined;
 }

@@ -2,8 +2,7 @@
 // (with the "_connect" variants the app asks for) and the workshop services' icons. All are
 // SVG; pictures uploaded by users must be JPEG or PNG (see images.ts).
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escape = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 export function carPicture(label: string, colour: string, variant: number): string {
   const sky = ['#dfe9ef', '#f1e7d8', '#dfe8e1'][variant % 3];
@@ -44,15 +43,22 @@ export function brandLogo(name: string): string | null {
 }
 
 const serviceGlyphs: Record<string, string> = {
-  inspection: '<path d="M30 62 L50 80 L90 38" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/>',
-  service: '<circle cx="60" cy="60" r="20" fill="none" stroke="#fff" stroke-width="10"/><path d="M60 22 V36 M60 84 V98 M22 60 H36 M84 60 H98" stroke="#fff" stroke-width="10"/>',
-  wheel: '<circle cx="60" cy="60" r="30" fill="none" stroke="#fff" stroke-width="10"/><circle cx="60" cy="60" r="8" fill="#fff"/>',
-  tyrehotel: '<rect x="30" y="30" width="60" height="60" rx="6" fill="none" stroke="#fff" stroke-width="8"/><circle cx="60" cy="60" r="14" fill="none" stroke="#fff" stroke-width="6"/>',
-  fault: '<path d="M60 26 L96 90 H24 Z" fill="none" stroke="#fff" stroke-width="8"/><path d="M60 50 V70 M60 78 V82" stroke="#fff" stroke-width="8"/>',
-  brakes: '<circle cx="60" cy="60" r="28" fill="none" stroke="#fff" stroke-width="8"/><path d="M32 60 A28 28 0 0 1 60 32" stroke="#fff" stroke-width="14" fill="none"/>',
+  inspection:
+    '<path d="M30 62 L50 80 L90 38" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/>',
+  service:
+    '<circle cx="60" cy="60" r="20" fill="none" stroke="#fff" stroke-width="10"/><path d="M60 22 V36 M60 84 V98 M22 60 H36 M84 60 H98" stroke="#fff" stroke-width="10"/>',
+  wheel:
+    '<circle cx="60" cy="60" r="30" fill="none" stroke="#fff" stroke-width="10"/><circle cx="60" cy="60" r="8" fill="#fff"/>',
+  tyrehotel:
+    '<rect x="30" y="30" width="60" height="60" rx="6" fill="none" stroke="#fff" stroke-width="8"/><circle cx="60" cy="60" r="14" fill="none" stroke="#fff" stroke-width="6"/>',
+  fault:
+    '<path d="M60 26 L96 90 H24 Z" fill="none" stroke="#fff" stroke-width="8"/><path d="M60 50 V70 M60 78 V82" stroke="#fff" stroke-width="8"/>',
+  brakes:
+    '<circle cx="60" cy="60" r="28" fill="none" stroke="#fff" stroke-width="8"/><path d="M32 60 A28 28 0 0 1 60 32" stroke="#fff" stroke-width="14" fill="none"/>',
   aircon: '<path d="M60 26 V94 M30 43 L90 77 M30 77 L90 43" stroke="#fff" stroke-width="8"/>',
   glass: '<path d="M26 80 Q60 20 94 80 Z" fill="none" stroke="#fff" stroke-width="8"/>',
-  other: '<circle cx="36" cy="60" r="7" fill="#fff"/><circle cx="60" cy="60" r="7" fill="#fff"/><circle cx="84" cy="60" r="7" fill="#fff"/>',
+  other:
+    '<circle cx="36" cy="60" r="7" fill="#fff"/><circle cx="60" cy="60" r="7" fill="#fff"/><circle cx="84" cy="60" r="7" fill="#fff"/>',
 };
 
 export const serviceIconNames = Object.keys(serviceGlyphs);

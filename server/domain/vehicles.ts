@@ -42,18 +42,20 @@ export function normalizePlate(plate: string): string {
 
 export function lookUpPlate(ctx: ServerContext, plate: string): PlateRow | undefined {
   return ctx.db.prepare('SELECT * FROM plate_register WHERE LicensePlate = ?').get(normalizePlate(plate)) as
-    | PlateRow
-    | undefined;
+    PlateRow | undefined;
 }
 
 export function lookUpTracker(ctx: ServerContext, serial: string): TrackerRow | undefined {
   return ctx.db.prepare('SELECT * FROM tracker_register WHERE SerialNumber = ?').get(serial.trim()) as
-    | TrackerRow
-    | undefined;
+    TrackerRow | undefined;
 }
 
 function dealerExists(ctx: ServerContext, dealerNo: string, subBranch: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM dealers WHERE DealerNo = ? AND SubBranchNo = ?').get(dealerNo, subBranch) !== undefined;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM dealers WHERE DealerNo = ? AND SubBranchNo = ?')
+      .get(dealerNo, subBranch) !== undefined
+  );
 }
 
 export interface NewCar {
@@ -74,23 +76,49 @@ export function insertCar(ctx: ServerContext, car: NewCar): number {
   const { plate } = car;
   const [dealerNo, subBranch] = car.serviceDealer ?? [plate.PreferDealerCode, plate.SubBranchNo];
   const result = ctx.db
-    .prepare(`INSERT INTO vehicles (CustomerId, LicensePlate, SerialNumber, EncryptedSerialNumber, BrandCode, BrandName, Make,
+    .prepare(
+      `INSERT INTO vehicles (CustomerId, LicensePlate, SerialNumber, EncryptedSerialNumber, BrandCode, BrandName, Make,
       Model, Year, FuelType, TransmissionType, ChassisNo, VehicleTypeId, NextPkkDate, Mileage, DriverManualUrl, UpdatedDate,
       PreferDealerCode, SubBranchNo, BodyRepairInsuranceCompanyId, BodyRepairInsuranceNumber)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(car.customerId, plate.LicensePlate, car.serialNumber ?? '', car.serialNumber ? encryptedSerial(car.serialNumber) : '',
-      plate.BrandCode, plate.Make, plate.Make, car.model || plate.Model, car.year || plate.Year,
-      car.fuelType || plate.FuelType, car.transmissionType || plate.TransmissionType, car.chassisNo || plate.ChassisNo,
-      plate.VehicleTypeId, plate.NextPkkDate, plate.Mileage, plate.DriverManualUrl, isoDateTime(ctx.now()), dealerNo,
-      subBranch, car.insuranceId ?? 0, car.insuranceNumber ?? '');
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      car.customerId,
+      plate.LicensePlate,
+      car.serialNumber ?? '',
+      car.serialNumber ? encryptedSerial(car.serialNumber) : '',
+      plate.BrandCode,
+      plate.Make,
+      plate.Make,
+      car.model || plate.Model,
+      car.year || plate.Year,
+      car.fuelType || plate.FuelType,
+      car.transmissionType || plate.TransmissionType,
+      car.chassisNo || plate.ChassisNo,
+      plate.VehicleTypeId,
+      plate.NextPkkDate,
+      plate.Mileage,
+      plate.DriverManualUrl,
+      isoDateTime(ctx.now()),
+      dealerNo,
+      subBranch,
+      car.insuranceId ?? 0,
+      car.insuranceNumber ?? '',
+    );
   const id = Number(result.lastInsertRowid);
-  const slot = ctx.db.prepare('INSERT INTO vehicle_images (VehicleId, Position, ImageName) VALUES (?, ?, NULL)');
+  const slot = ctx.db.prepare(
+    'INSERT INTO vehicle_images (VehicleId, Position, ImageName) VALUES (?, ?, NULL)',
+  );
   for (let position = 0; position < slotsPerCar; position++) slot.run(id, position);
   return id;
 }
 
 /** The car of a registration: by licence plate (with the chosen dealer and insurance) or by serial number. */
-export function createRegisteredVehicle(ctx: ServerContext, customerId: number, vehicle: Fields): number | null {
+export function createRegisteredVehicle(
+  ctx: ServerContext,
+  customerId: number,
+  vehicle: Fields,
+): number | null {
   const plateText = optText(vehicle, 'LicensePlate', 10);
   const serial = optText(vehicle, 'SerialNumber', 12);
   if (plateText) {
@@ -115,11 +143,23 @@ export function createRegisteredVehicle(ctx: ServerContext, customerId: number, 
     const tracker = lookUpTracker(ctx, serial);
     if (!tracker) throw new Refusal(msg.serialNumberNotFound);
     const result = ctx.db
-      .prepare(`INSERT INTO vehicles (CustomerId, SerialNumber, EncryptedSerialNumber, BrandCode, BrandName, Make, Model,
-        UpdatedDate, SalesTypePreferredDealerCode, Latitude, Longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(customerId, tracker.SerialNumber, encryptedSerial(tracker.SerialNumber), tracker.BrandCode, tracker.Make,
-        tracker.Make, tracker.Model, isoDateTime(ctx.now()), tracker.SalesTypePreferredDealerCode, tracker.Latitude,
-        tracker.Longitude);
+      .prepare(
+        `INSERT INTO vehicles (CustomerId, SerialNumber, EncryptedSerialNumber, BrandCode, BrandName, Make, Model,
+        UpdatedDate, SalesTypePreferredDealerCode, Latitude, Longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        customerId,
+        tracker.SerialNumber,
+        encryptedSerial(tracker.SerialNumber),
+        tracker.BrandCode,
+        tracker.Make,
+        tracker.Make,
+        tracker.Model,
+        isoDateTime(ctx.now()),
+        tracker.SalesTypePreferredDealerCode,
+        tracker.Latitude,
+        tracker.Longitude,
+      );
     return Number(result.lastInsertRowid);
   }
   return null;

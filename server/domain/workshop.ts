@@ -54,7 +54,8 @@ export function freeRentalCars<Car extends { DemoCarId: number }>(
 ): Car[] {
   if (!dealer.IsRentalCarExist || day <= today || !isOpen(dealer, day)) return [];
   return cars.filter(
-    (car) => !bookings.bookedRentalCars.has(car.DemoCarId) && pseudoRandom('rental', car.DemoCarId, day) >= 0.45,
+    (car) =>
+      !bookings.bookedRentalCars.has(car.DemoCarId) && pseudoRandom('rental', car.DemoCarId, day) >= 0.45,
   );
 }
 
@@ -77,14 +78,21 @@ function clock(total: number): string {
 }
 
 /** Half-hour tyre-change slots from opening until an hour before closing. */
-export function tyreSlots(dealer: WorkshopDealer, day: string, today: string, bookings: DayBookings): TyreSlot[] {
+export function tyreSlots(
+  dealer: WorkshopDealer,
+  day: string,
+  today: string,
+  bookings: DayBookings,
+): TyreSlot[] {
   const hours = dealer.hours.get(weekday(day));
   if (!hours || !isOpen(dealer, day) || day <= today) return [];
   const slots: TyreSlot[] = [];
   for (let start = minutes(hours.StartTime); start <= minutes(hours.EndTime) - 60; start += 30) {
     const time = clock(start);
     const mechanicId = mechanics[Math.floor(start / 30) % mechanics.length];
-    const taken = bookings.bookedSlots.has(`${mechanicId}|${time}`) || pseudoRandom('slot', dealer.DealerId, day, time) < 0.3;
+    const taken =
+      bookings.bookedSlots.has(`${mechanicId}|${time}`) ||
+      pseudoRandom('slot', dealer.DealerId, day, time) < 0.3;
     slots.push({ Time: time, SlotTime: time, MechanicId: mechanicId, IsAvailable: !taken });
   }
   return slots;

@@ -101,8 +101,7 @@ export function makeImagePathFor(_db: Db, brandCode: string): string {
 
 export function ownVehicle(db: Db, customerId: number, vehicleId: number): VehicleRow | undefined {
   return db.prepare('SELECT * FROM vehicles WHERE Id = ? AND CustomerId = ?').get(vehicleId, customerId) as
-    | VehicleRow
-    | undefined;
+    VehicleRow | undefined;
 }
 
 export const vehicleTypeNames: Record<string, number> = { PERSONBIL: 1, VAREBIL: 2, LASTEBIL: 3, BUSS: 4 };

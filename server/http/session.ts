@@ -49,8 +49,15 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
 
 export function startSession(db: Db, reply: FastifyReply, customerId: number, now: Date): void {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (Token, CustomerId, CreatedAt) VALUES (?, ?, ?)').run(digest(token), customerId, now.getTime());
-  reply.header('set-cookie', `${sessionCookie}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}`);
+  db.prepare('INSERT INTO sessions (Token, CustomerId, CreatedAt) VALUES (?, ?, ?)').run(
+    digest(token),
+    customerId,
+    now.getTime(),
+  );
+  reply.header(
+    'set-cookie',
+    `${sessionCookie}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}`,
+  );
 }
 
 export function endSessions(db: Db, customerId: number): void {

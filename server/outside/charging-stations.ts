@@ -8,7 +8,10 @@ import { distanceKm } from '../domain/distance';
 
 export function searchChargingStations(lat: number, lng: number, distanceMetres: number, limit: number) {
   return chargingStations
-    .map((station) => ({ station, metres: Math.round(distanceKm(lat, lng, station.lat, station.lng) * 1000) }))
+    .map((station) => ({
+      station,
+      metres: Math.round(distanceKm(lat, lng, station.lat, station.lng) * 1000),
+    }))
     .filter((entry) => entry.metres <= distanceMetres)
     .sort((a, b) => a.metres - b.metres)
     .slice(0, limit)
@@ -32,8 +35,12 @@ export function searchChargingStations(lat: number, lng: number, distanceMetres:
 
 export function registerChargingStationRoutes(outside: FastifyInstance, ctx: ServerContext): void {
   const search = async (request: FastifyRequest, reply: FastifyReply) => {
-    const params = { ...(request.query as object), ...((request.body as object | undefined) ?? {}) } as Record<string, unknown>;
-    if (params.apikey !== ctx.secrets.chargingStationKey) return reply.code(401).send({ error: 'Invalid apikey' });
+    const params = {
+      ...(request.query as object),
+      ...((request.body as object | undefined) ?? {}),
+    } as Record<string, unknown>;
+    if (params.apikey !== ctx.secrets.chargingStationKey)
+      return reply.code(401).send({ error: 'Invalid apikey' });
     if (String(params.apiversion) !== '3' || params.action !== 'search' || params.type !== 'near') {
       return reply.code(400).send({ error: 'Expected apiversion=3, action=search and type=near' });
     }
@@ -46,11 +53,20 @@ export function registerChargingStationRoutes(outside: FastifyInstance, ctx: Ser
     }
     return {
       Provider: 'Drivaro stand-in charging-station register',
-      chargerstations: searchChargingStations(lat, lng, Math.min(distance, 100000), Math.min(Math.max(limit, 1), 200)),
+      chargerstations: searchChargingStations(
+        lat,
+        lng,
+        Math.min(distance, 100000),
+        Math.min(Math.max(limit, 1), 200),
+      ),
     };
   };
   // The search address is a setting; the service's own path may be appended to it, with or without a slash.
-  for (const path of ['/charging-stations/search', '/charging-stations/search/api/server/search.php', '/charging-stations/searchapi/server/search.php']) {
+  for (const path of [
+    '/charging-stations/search',
+    '/charging-stations/search/api/server/search.php',
+    '/charging-stations/searchapi/server/search.php',
+  ]) {
     outside.get(path, search);
     outside.post(path, search);
   }

@@ -9,12 +9,7 @@ import { formatPlace, fuelStations, places, towns, type Place } from '../domain/
 
 type LatLng = { lat: number; lng: number };
 
-const normalise = (text: string) =>
-  text
-    .toLowerCase()
-    .replace(/[.,;]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+const normalise = (text: string) => text.toLowerCase().replace(/[.,;]/g, ' ').replace(/\s+/g, ' ').trim();
 
 export function parseLatLng(value: unknown): LatLng | null {
   if (typeof value !== 'string') return null;
@@ -26,7 +21,8 @@ export function parseLatLng(value: unknown): LatLng | null {
 }
 
 function countryOf(query: Record<string, unknown>): string | undefined {
-  const components = typeof query.components === 'string' ? /country:([a-z]{2})/i.exec(query.components)?.[1] : undefined;
+  const components =
+    typeof query.components === 'string' ? /country:([a-z]{2})/i.exec(query.components)?.[1] : undefined;
   const country = typeof query.country === 'string' && query.country ? query.country : components;
   return country?.toLowerCase();
 }
@@ -113,20 +109,37 @@ export function walkingRoute(origin: LatLng, destination: LatLng, english: boole
   const steps = stretches.map(([from, to], index) => {
     const metres = distanceKm(from.lat, from.lng, to.lat, to.lng) * 1000 * walkingDetour;
     const direction =
-      index === 0 ? (to.lat >= from.lat ? (english ? 'north' : 'nordover') : english ? 'south' : 'sørover')
-        : to.lng >= from.lng ? (english ? 'east' : 'østover') : english ? 'west' : 'vestover';
+      index === 0
+        ? to.lat >= from.lat
+          ? english
+            ? 'north'
+            : 'nordover'
+          : english
+            ? 'south'
+            : 'sørover'
+        : to.lng >= from.lng
+          ? english
+            ? 'east'
+            : 'østover'
+          : english
+            ? 'west'
+            : 'vestover';
     return {
       start_location: from,
       end_location: to,
       distance: { value: Math.round(metres), text: distanceText(metres, english) },
-      duration: { value: Math.round(metres / walkingSpeed), text: durationText(metres / walkingSpeed, english) },
+      duration: {
+        value: Math.round(metres / walkingSpeed),
+        text: durationText(metres / walkingSpeed, english),
+      },
       instructions: english ? `Walk ${direction}` : `Gå ${direction}`,
       travel_mode: 'WALKING',
     };
   });
   const metres = steps.reduce((sum, step) => sum + step.distance.value, 0);
   const seconds = steps.reduce((sum, step) => sum + step.duration.value, 0);
-  const address = (position: LatLng) => reverseGeocode(position)[0]?.formatted_address ?? `${position.lat}, ${position.lng}`;
+  const address = (position: LatLng) =>
+    reverseGeocode(position)[0]?.formatted_address ?? `${position.lat}, ${position.lng}`;
   return {
     status: 'OK',
     routes: [
@@ -149,19 +162,24 @@ export function walkingRoute(origin: LatLng, destination: LatLng, english: boole
 }
 
 export function drivingDistances(origins: LatLng[], destinations: LatLng[], english: boolean) {
-  const address = (position: LatLng) => reverseGeocode(position)[0]?.formatted_address ?? `${position.lat}, ${position.lng}`;
+  const address = (position: LatLng) =>
+    reverseGeocode(position)[0]?.formatted_address ?? `${position.lat}, ${position.lng}`;
   return {
     status: 'OK',
     originAddresses: origins.map(address),
     destinationAddresses: destinations.map(address),
     rows: origins.map((origin) => ({
       elements: destinations.map((destination) => {
-        const metres = distanceKm(origin.lat, origin.lng, destination.lat, destination.lng) * 1000 * drivingDetour;
+        const metres =
+          distanceKm(origin.lat, origin.lng, destination.lat, destination.lng) * 1000 * drivingDetour;
         if (metres > 2_000_000) return { status: 'ZERO_RESULTS' };
         return {
           status: 'OK',
           distance: { value: Math.round(metres), text: distanceText(metres, english) },
-          duration: { value: Math.round(metres / drivingSpeed), text: durationText(metres / drivingSpeed, english) },
+          duration: {
+            value: Math.round(metres / drivingSpeed),
+            text: durationText(metres / drivingSpeed, english),
+          },
         };
       }),
     })),
@@ -170,7 +188,10 @@ export function drivingDistances(origins: LatLng[], destinations: LatLng[], engl
 
 export function nearbyFuelStations(position: LatLng, radiusMetres: number) {
   return fuelStations
-    .map((station) => ({ station, metres: distanceKm(position.lat, position.lng, station.lat, station.lng) * 1000 }))
+    .map((station) => ({
+      station,
+      metres: distanceKm(position.lat, position.lng, station.lat, station.lng) * 1000,
+    }))
     .filter((entry) => entry.metres <= radiusMetres)
     .sort((a, b) => a.metres - b.metres)
     .map(({ station }) => ({
@@ -189,11 +210,14 @@ const invalid = (message: string) => ({ status: 'INVALID_REQUEST', error_message
 function positionList(value: unknown): LatLng[] | null {
   if (typeof value !== 'string' || value.length > 2000) return null;
   const positions = value.split('|').map(parseLatLng);
-  return positions.length <= 25 && positions.every((position) => position !== null) ? (positions as LatLng[]) : null;
+  return positions.length <= 25 && positions.every((position) => position !== null)
+    ? (positions as LatLng[])
+    : null;
 }
 
 export function registerGeoRoutes(outside: FastifyInstance, _ctx: ServerContext): void {
-  const english = (query: Record<string, unknown>) => typeof query.language === 'string' && query.language.startsWith('en');
+  const english = (query: Record<string, unknown>) =>
+    typeof query.language === 'string' && query.language.startsWith('en');
 
   outside.get('/geo/geocode', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -226,7 +250,8 @@ export function registerGeoRoutes(outside: FastifyInstance, _ctx: ServerContext)
     if (!position || !Number.isFinite(radius) || radius <= 0 || radius > 50000) {
       return reply.code(400).send(invalid('location "lat,lng" and radius up to 50000 metres are required'));
     }
-    if (query.type !== undefined && query.type !== 'gas_station') return { status: 'ZERO_RESULTS', results: [] };
+    if (query.type !== undefined && query.type !== 'gas_station')
+      return { status: 'ZERO_RESULTS', results: [] };
     const results = nearbyFuelStations(position, radius);
     return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
   });
@@ -235,8 +260,10 @@ export function registerGeoRoutes(outside: FastifyInstance, _ctx: ServerContext)
     const query = request.query as Record<string, unknown>;
     const origin = parseLatLng(query.origin);
     const destination = parseLatLng(query.destination);
-    if (!origin || !destination) return reply.code(400).send(invalid('origin and destination must be "lat,lng"'));
-    if (query.mode !== undefined && query.mode !== 'walking') return reply.code(400).send(invalid('only mode=walking is offered'));
+    if (!origin || !destination)
+      return reply.code(400).send(invalid('origin and destination must be "lat,lng"'));
+    if (query.mode !== undefined && query.mode !== 'walking')
+      return reply.code(400).send(invalid('only mode=walking is offered'));
     return walkingRoute(origin, destination, english(query));
   });
 
@@ -244,8 +271,10 @@ export function registerGeoRoutes(outside: FastifyInstance, _ctx: ServerContext)
     const query = request.query as Record<string, unknown>;
     const origins = positionList(query.origins);
     const destinations = positionList(query.destinations);
-    if (!origins || !destinations) return reply.code(400).send(invalid('origins and destinations must be "lat,lng|lat,lng"'));
-    if (query.mode !== undefined && query.mode !== 'driving') return reply.code(400).send(invalid('only mode=driving is offered'));
+    if (!origins || !destinations)
+      return reply.code(400).send(invalid('origins and destinations must be "lat,lng|lat,lng"'));
+    if (query.mode !== undefined && query.mode !== 'driving')
+      return reply.code(400).send(invalid('only mode=driving is offered'));
     return drivingDistances(origins, destinations, english(query));
   });
 }

@@ -17,12 +17,19 @@ export function registerLinkShortenerRoutes(outside: FastifyInstance, ctx: Serve
       return reply.code(400).send(error(400, 'Bad Request: longUrl'));
     }
     const code = createHash('sha256').update(longUrl).digest('base64url').slice(0, 8);
-    ctx.db.prepare('INSERT OR IGNORE INTO short_links (Code, LongUrl, CreatedDate) VALUES (?, ?, ?)').run(code, longUrl, isoDateTime(ctx.now()));
-    return { kind: 'urlshortener#url', id: `${request.protocol}://${request.host}/outside/s/${code}`, longUrl };
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO short_links (Code, LongUrl, CreatedDate) VALUES (?, ?, ?)')
+      .run(code, longUrl, isoDateTime(ctx.now()));
+    return {
+      kind: 'urlshortener#url',
+      id: `${request.protocol}://${request.host}/outside/s/${code}`,
+      longUrl,
+    };
   });
 
   outside.get<{ Params: { code: string } }>('/s/:code', async (request, reply) => {
-    const row = ctx.db.prepare('SELECT LongUrl FROM short_links WHERE Code = ?').get(request.params.code) as { LongUrl: string } | undefined;
+    const row = ctx.db.prepare('SELECT LongUrl FROM short_links WHERE Code = ?').get(request.params.code) as
+      { LongUrl: string } | undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not found');
     return reply.redirect(row.LongUrl, 302);
   });

@@ -17,14 +17,28 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 
 function carTrackerPage(ctx: ServerContext, param: string): { status: number; content: string } {
   const car = ctx.db
-    .prepare('SELECT Id, SerialNumber, Make, Model, Latitude, Longitude, UpdatedDate FROM vehicles WHERE EncryptedSerialNumber = ?')
+    .prepare(
+      'SELECT Id, SerialNumber, Make, Model, Latitude, Longitude, UpdatedDate FROM vehicles WHERE EncryptedSerialNumber = ?',
+    )
     .get(param) as
-    | { Id: number; SerialNumber: string; Make: string; Model: string; Latitude: number | null; Longitude: number | null; UpdatedDate: string }
+    | {
+        Id: number;
+        SerialNumber: string;
+        Make: string;
+        Model: string;
+        Latitude: number | null;
+        Longitude: number | null;
+        UpdatedDate: string;
+      }
     | undefined;
   if (!param || !car) {
-    return { status: 404, content: page('Sporing', '<div class="card"><p>Fant ingen sporingsenhet for denne lenken.</p></div>') };
+    return {
+      status: 404,
+      content: page('Sporing', '<div class="card"><p>Fant ingen sporingsenhet for denne lenken.</p></div>'),
+    };
   }
-  const position = car.Latitude !== null && car.Longitude !== null ? { lat: car.Latitude, lng: car.Longitude } : null;
+  const position =
+    car.Latitude !== null && car.Longitude !== null ? { lat: car.Latitude, lng: car.Longitude } : null;
   const address = position ? reverseGeocode(position)[0]?.formatted_address : undefined;
   const body = `<div class="card">
 <h2>${escapeHtml(`${car.Make} ${car.Model}`)}</h2>
@@ -50,15 +64,34 @@ const stepNames: Record<string, string> = {
 
 function serviceTrackerPage(ctx: ServerContext, plate: string, id: number) {
   const booking = ctx.db
-    .prepare(`SELECT a.Day, a.StartTime, a.StatusName, d.DealerName, d.Address, d.Phone FROM appointments a
-      JOIN dealers d ON d.DealerId = a.DealerId WHERE a.Id = ? AND a.LicensePlate = ?`)
+    .prepare(
+      `SELECT a.Day, a.StartTime, a.StatusName, d.DealerName, d.Address, d.Phone FROM appointments a
+      JOIN dealers d ON d.DealerId = a.DealerId WHERE a.Id = ? AND a.LicensePlate = ?`,
+    )
     .get(id, plate.toUpperCase()) as
-    | { Day: string; StartTime: string; StatusName: string; DealerName: string; Address: string; Phone: string | null }
+    | {
+        Day: string;
+        StartTime: string;
+        StatusName: string;
+        DealerName: string;
+        Address: string;
+        Phone: string | null;
+      }
     | undefined;
-  if (!booking) return { status: 404, content: page('Verkstedstatus', '<div class="card"><p>Fant ingen bestilling for denne lenken.</p></div>') };
+  if (!booking)
+    return {
+      status: 404,
+      content: page(
+        'Verkstedstatus',
+        '<div class="card"><p>Fant ingen bestilling for denne lenken.</p></div>',
+      ),
+    };
   const reached = Math.max(0, steps.indexOf(booking.StatusName));
   const progress = steps
-    .map((step, index) => `<li class="${index <= reached ? 'ok' : 'muted'}">${index <= reached ? '✓' : '○'} ${stepNames[step]}</li>`)
+    .map(
+      (step, index) =>
+        `<li class="${index <= reached ? 'ok' : 'muted'}">${index <= reached ? '✓' : '○'} ${stepNames[step]}</li>`,
+    )
     .join('');
   const body = `<div class="card">
 <h2>${escapeHtml(plate.toUpperCase())}</h2>
@@ -91,16 +124,29 @@ export function registerPageRoutes(outside: FastifyInstance, ctx: ServerContext)
   });
 
   outside.get('/site/', async (_request, reply) =>
-    html(reply, page('Zentor', '<div class="card"><p>Zentor-gruppens nettsted for bileiere. Åpne appen Drivaro for å se bilen din.</p></div>')),
+    html(
+      reply,
+      page(
+        'Zentor',
+        '<div class="card"><p>Zentor-gruppens nettsted for bileiere. Åpne appen Drivaro for å se bilen din.</p></div>',
+      ),
+    ),
   );
 
   outside.get('/site/tracker/', async (request, reply) => {
     const query = request.query as { licenseplate?: unknown; id?: unknown };
     const id = Number(query.id);
     const plate = typeof query.licenseplate === 'string' ? query.licenseplate.slice(0, 12) : '';
-    const { status, content } = Number.isInteger(id) && id > 0 && plate
-      ? serviceTrackerPage(ctx, plate, id)
-      : { status: 400, content: page('Verkstedstatus', '<div class="card"><p>Lenken mangler registreringsnummer eller bestilling.</p></div>') };
+    const { status, content } =
+      Number.isInteger(id) && id > 0 && plate
+        ? serviceTrackerPage(ctx, plate, id)
+        : {
+            status: 400,
+            content: page(
+              'Verkstedstatus',
+              '<div class="card"><p>Lenken mangler registreringsnummer eller bestilling.</p></div>',
+            ),
+          };
     return html(reply, content, status);
   });
 
@@ -114,12 +160,24 @@ export function registerPageRoutes(outside: FastifyInstance, ctx: ServerContext)
 
   outside.get<{ Params: { slug: string } }>('/site/offers/:slug', async (request, reply) => {
     const slug = request.params.slug.replace(/[^a-z0-9-]/gi, '').slice(0, 40);
-    return html(reply, page('Tilbud', `<div class="card"><h2>${escapeHtml(slug.replace(/-/g, ' '))}</h2><p>Tilbudet gjelder hos alle Zentor-forhandlere så lenge det varer.</p></div>`));
+    return html(
+      reply,
+      page(
+        'Tilbud',
+        `<div class="card"><h2>${escapeHtml(slug.replace(/-/g, ' '))}</h2><p>Tilbudet gjelder hos alle Zentor-forhandlere så lenge det varer.</p></div>`,
+      ),
+    );
   });
 
   outside.get<{ Params: { slug: string } }>('/site/order/:slug', async (request, reply) => {
     const slug = request.params.slug.replace(/[^a-z0-9-]/gi, '').slice(0, 40);
-    return html(reply, page('Bestill', `<div class="card"><h2>Bestill: ${escapeHtml(slug.replace(/-/g, ' '))}</h2><p>Ring forhandleren din eller bestill verkstedtime i appen, så ordner vi resten.</p></div>`));
+    return html(
+      reply,
+      page(
+        'Bestill',
+        `<div class="card"><h2>Bestill: ${escapeHtml(slug.replace(/-/g, ' '))}</h2><p>Ring forhandleren din eller bestill verkstedtime i appen, så ordner vi resten.</p></div>`,
+      ),
+    );
   });
 
   const resetForm = (token: string, message = '') => `<form method="post">
@@ -139,19 +197,38 @@ ${message}
     const body = (request.body ?? {}) as { token?: unknown; password?: unknown };
     const token = typeof body.token === 'string' ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const row = ctx.db.prepare('SELECT CustomerId, ExpiresAt FROM password_resets WHERE TokenHash = ?').get(digest(token)) as
-      | { CustomerId: number; ExpiresAt: number }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT CustomerId, ExpiresAt FROM password_resets WHERE TokenHash = ?')
+      .get(digest(token)) as { CustomerId: number; ExpiresAt: number } | undefined;
     if (!row || row.ExpiresAt < ctx.now().getTime()) {
-      return html(reply, page('Nytt passord', '<div class="card"><p class="warn">Lenken er utløpt eller allerede brukt. Be om en ny i appen.</p></div>'), 400);
+      return html(
+        reply,
+        page(
+          'Nytt passord',
+          '<div class="card"><p class="warn">Lenken er utløpt eller allerede brukt. Be om en ny i appen.</p></div>',
+        ),
+        400,
+      );
     }
     if (password.length < 6 || password.length > 12) {
-      return html(reply, page('Nytt passord', resetForm(token, '<p class="warn">Passordet må ha 6 til 12 tegn.</p>')), 400);
+      return html(
+        reply,
+        page('Nytt passord', resetForm(token, '<p class="warn">Passordet må ha 6 til 12 tegn.</p>')),
+        400,
+      );
     }
-    ctx.db.prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?').run(hashPassword(password), row.CustomerId);
+    ctx.db
+      .prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?')
+      .run(hashPassword(password), row.CustomerId);
     ctx.db.prepare('DELETE FROM password_resets WHERE CustomerId = ?').run(row.CustomerId);
     endSessions(ctx.db, row.CustomerId);
-    return html(reply, page('Nytt passord', '<div class="card"><p class="ok">Passordet er lagret. Logg inn i appen med det nye passordet.</p></div>'));
+    return html(
+      reply,
+      page(
+        'Nytt passord',
+        '<div class="card"><p class="ok">Passordet er lagret. Logg inn i appen med det nye passordet.</p></div>',
+      ),
+    );
   });
 
   outside.get('/road-authority/traffic-map/', async (_request, reply) => {

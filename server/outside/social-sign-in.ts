@@ -31,13 +31,23 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 const isProvider = (value: unknown): value is Provider => value === 'facebook' || value === 'google';
 
 /** True once for a fresh proof of this e-mail and provider value (2 Facebook, 4 Google) in this browser. */
-export function consumeSocialProof(ctx: ServerContext, request: FastifyRequest, email: string, flag: number): boolean {
+export function consumeSocialProof(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  email: string,
+  flag: number,
+): boolean {
   const token = cookieValue(request, socialCookie);
   if (!token || token.length > 100) return false;
-  const row = ctx.db.prepare('SELECT Email, Provider, ExpiresAt FROM social_proofs WHERE TokenHash = ?').get(digest(token)) as
-    | { Email: string; Provider: number; ExpiresAt: number }
-    | undefined;
-  if (!row || row.ExpiresAt < ctx.now().getTime() || row.Provider !== flag || row.Email.toLowerCase() !== email.toLowerCase()) {
+  const row = ctx.db
+    .prepare('SELECT Email, Provider, ExpiresAt FROM social_proofs WHERE TokenHash = ?')
+    .get(digest(token)) as { Email: string; Provider: number; ExpiresAt: number } | undefined;
+  if (
+    !row ||
+    row.ExpiresAt < ctx.now().getTime() ||
+    row.Provider !== flag ||
+    row.Email.toLowerCase() !== email.toLowerCase()
+  ) {
     return false;
   }
   ctx.db.prepare('DELETE FROM social_proofs WHERE TokenHash = ?').run(digest(token));
@@ -53,24 +63,26 @@ export function registerSocialSignInRoutes(outside: FastifyInstance, ctx: Server
 
   outside.post('/social-sign-in/confirm', async (request, reply) => {
     const body = (request.body ?? {}) as { provider?: unknown; email?: unknown };
-    if (!isProvider(body.provider)) return reply.code(400).send({ error: 'provider must be facebook or google' });
+    if (!isProvider(body.provider))
+      return reply.code(400).send({ error: 'provider must be facebook or google' });
     const account = socialAccounts[body.provider].find((candidate) => candidate.email === body.email);
     if (!account) return reply.code(400).send({ error: 'unknown account' });
     const token = randomBytes(24).toString('base64url');
     ctx.db.prepare('DELETE FROM social_proofs WHERE ExpiresAt < ?').run(ctx.now().getTime());
-    ctx.db.prepare('INSERT INTO social_proofs (TokenHash, Email, Provider, ExpiresAt) VALUES (?, ?, ?, ?)').run(
-      digest(token),
-      account.email,
-      flags[body.provider],
-      ctx.now().getTime() + proofLifetimeMs,
+    ctx.db
+      .prepare('INSERT INTO social_proofs (TokenHash, Email, Provider, ExpiresAt) VALUES (?, ?, ?, ?)')
+      .run(digest(token), account.email, flags[body.provider], ctx.now().getTime() + proofLifetimeMs);
+    reply.header(
+      'set-cookie',
+      `${socialCookie}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${proofLifetimeMs / 1000}`,
     );
-    reply.header('set-cookie', `${socialCookie}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${proofLifetimeMs / 1000}`);
     return { provider: body.provider, flag: flags[body.provider], email: account.email, name: account.name };
   });
 
   outside.get('/social-sign-in/', async (request, reply) => {
     const { provider } = request.query as { provider?: unknown };
-    if (!isProvider(provider)) return reply.code(400).type('text/plain').send('provider must be facebook or google');
+    if (!isProvider(provider))
+      return reply.code(400).type('text/plain').send('provider must be facebook or google');
     const title = provider === 'facebook' ? 'Logg inn med Facebook' : 'Logg inn med Google';
     const buttons = socialAccounts[provider]
       .map(
@@ -89,7 +101,8 @@ const tell = (message) => {
   else document.getElementById('status').textContent = JSON.stringify(message);
 };
 document.querySelectorAll('button[data-email]').forEach((button) => button.addEventListener('click', async () => {
-  const answer = await fetch(location.pathname.replace(/\/?$/, '/') + 'confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, email: button.dataset.email }) });
+  const here = location.pathname.endsWith('/') ? location.pathname : location.pathname + '/';
+  const answer = await fetch(here + 'confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, email: button.dataset.email }) });
   tell(answer.ok ? await answer.json() : { provider, error: 'failed' });
 }));
 document.getElementById('cancel').addEventListener('click', () => tell({ provider, error: 'cancelled' }));`;

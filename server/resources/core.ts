@@ -18,7 +18,8 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
 
     // Messages of the whole app
     SystemFail: 'Noe gikk galt. Prøv igjen om litt.',
-    LocationErrorCode1: 'Drivaro har ikke tilgang til posisjonen din. Gi tilgang i innstillingene på telefonen.',
+    LocationErrorCode1:
+      'Drivaro har ikke tilgang til posisjonen din. Gi tilgang i innstillingene på telefonen.',
     LocationErrorCode2: 'Posisjonen din kunne ikke fastsettes. Sjekk at posisjonstjenester er slått på.',
     LocationErrorCode3: 'Det tok for lang tid å finne posisjonen din. Prøv igjen.',
     NoLinkMessage: 'Det finnes ingen lenke for denne bilen.',
@@ -162,13 +163,15 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     LogoutConfirmation: 'Do you want to sign out?',
     DataNotFound: 'No data found.',
     OfflineSavedSuccessfully: 'Saved on your phone. The changes are sent when you are back online.',
-    RequestDeleteCustomerAccount: 'Your request to delete the account has been received. We will contact you.',
+    RequestDeleteCustomerAccount:
+      'Your request to delete the account has been received. We will contact you.',
 
     updatedKeyForSales: 'Your preferred sales dealer has been updated.',
     updatedKeyForService: 'Your preferred service dealer has been updated.',
     updatedKeyForDamage: 'Your preferred body repair shop has been updated.',
 
-    ServiceChat4Message1: 'The work takes about {0} hours. What would you like to do while the car is in the workshop?',
+    ServiceChat4Message1:
+      'The work takes about {0} hours. What would you like to do while the car is in the workshop?',
     MBServiceCodeLabel: 'Service code',
     MBServiceNotAvaiLabel: 'Service code not available',
     SelectedServices: 'Selected services:',

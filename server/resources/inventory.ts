@@ -4,7 +4,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-const lookupCall = /(?<![\w$.])(?:[\w$]+\.)*(t|getResourcebyKey|displayMessage|resourceKey)\(\s*(['"`])([^'"`$\\\n]+)\2/g;
+const lookupCall =
+  /(?<![\w$.])(?:[\w$]+\.)*(t|getResourcebyKey|displayMessage|resourceKey)\(\s*(['"`])([^'"`$\\\n]+)\2/g;
 
 export interface KeyUse {
   key: string;
@@ -29,7 +30,8 @@ export function keysInSource(text: string): string[] {
 export function keysInSourceTree(srcDir: string): KeyUse[] {
   const uses: KeyUse[] = [];
   for (const file of sourceFiles(srcDir)) {
-    for (const key of keysInSource(readFileSync(file, 'utf8'))) uses.push({ key, file: relative(srcDir, file) });
+    for (const key of keysInSource(readFileSync(file, 'utf8')))
+      uses.push({ key, file: relative(srcDir, file) });
   }
   return uses;
 }

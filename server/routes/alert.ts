@@ -26,8 +26,10 @@ export function registerAlertRoutes(api: FastifyInstance, ctx: ServerContext): v
       .prepare('SELECT COUNT(*) AS total FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ?')
       .get(customer.Id, vehicleId) as { total: number };
     const rows = db
-      .prepare(`SELECT Id, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink, IsRead, CreatedDate
-        FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ? ORDER BY CreatedDate DESC, Id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT Id, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink, IsRead, CreatedDate
+        FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ? ORDER BY CreatedDate DESC, Id DESC LIMIT ? OFFSET ?`,
+      )
       .all(customer.Id, vehicleId, end - start + 1, start - 1) as { IsRead: number }[];
     return ok(rows.map((row) => ({ ...row, IsRead: row.IsRead === 1, TotalRowCount: total })));
   });
@@ -35,7 +37,9 @@ export function registerAlertRoutes(api: FastifyInstance, ctx: ServerContext): v
   api.get('/Customer/UpdateAlertNotification', async (request) => {
     const customer = requireCustomer(db, request, ctx.now());
     const alertId = int(asFields(request.query), 'alertId', 1);
-    const { changes } = db.prepare('UPDATE alerts SET IsRead = 1 WHERE Id = ? AND CustomerId = ?').run(alertId, customer.Id);
+    const { changes } = db
+      .prepare('UPDATE alerts SET IsRead = 1 WHERE Id = ? AND CustomerId = ?')
+      .run(alertId, customer.Id);
     if (changes === 0) throw new Refusal(msg.recordNotFound);
     return ok(true);
   });

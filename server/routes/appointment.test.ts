@@ -19,14 +19,23 @@ const chat = JSON.stringify([{ content: '<p>Hei, Ola!</p>' }, { content: '<p>Bes
 async function freeDay(withRentalCar = false): Promise<string> {
   const response = await call(app, {
     url: '/api/Dealer/GetCalender',
-    form: { DealerNo: '1010', SubBranchNo: '', StartDate: '2027-02-01', EndDate: '2027-02-28', SelectedServices: '2,6' },
+    form: {
+      DealerNo: '1010',
+      SubBranchNo: '',
+      StartDate: '2027-02-01',
+      EndDate: '2027-02-28',
+      SelectedServices: '2,6',
+    },
   });
   const { DealerAvailabilities, RentalCarAvailabilities } = envelope<{
     DealerAvailabilities: { Date: string; AvailabilityDate: string; IsAvailable: boolean }[];
     RentalCarAvailabilities: { Date: string; IsAvailable: boolean }[];
   }>(response).Result;
   const day = DealerAvailabilities.find(
-    (entry) => entry.IsAvailable && (!withRentalCar || RentalCarAvailabilities.some((rental) => rental.Date === entry.Date && rental.IsAvailable)),
+    (entry) =>
+      entry.IsAvailable &&
+      (!withRentalCar ||
+        RentalCarAvailabilities.some((rental) => rental.Date === entry.Date && rental.IsAvailable)),
   );
   if (!day) throw new Error('no free day');
   return day.AvailabilityDate;
@@ -63,23 +72,44 @@ const appointment = (date: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const create = (record: unknown) => call(app, { url: '/api/Appointment/CreateAppointmentForConnect', form: record, cookie });
+const create = (record: unknown) =>
+  call(app, { url: '/api/Appointment/CreateAppointmentForConnect', form: record, cookie });
 
 describe('creating an appointment', () => {
   it('stores it, adds a booking notification holding the conversation, and pushes it to the device', async () => {
     const written: string[] = [];
     app.standIn.db.prepare("UPDATE customers SET DeviceToken = 'device-token-1' WHERE Id = 1").run();
-    app.standIn.push.subscribe('device-token-1', { write: (text: string) => written.push(text), end: () => undefined } as unknown as ServerResponse);
-    const count = async () => envelope<number>(await call(app, { url: '/api/Vehicle/AlertCount', query: { CustomerId: 1, CustomerVehicleId: 101 }, cookie })).Result;
+    app.standIn.push.subscribe('device-token-1', {
+      write: (text: string) => written.push(text),
+      end: () => undefined,
+    } as unknown as ServerResponse);
+    const count = async () =>
+      envelope<number>(
+        await call(app, {
+          url: '/api/Vehicle/AlertCount',
+          query: { CustomerId: 1, CustomerVehicleId: 101 },
+          cookie,
+        }),
+      ).Result;
     const before = await count();
 
     const response = await create(appointment(await freeDay()));
     expect(envelope(response)).toMatchObject({ ErrorCount: 0, Result: expect.any(Number) });
     expect(await count()).toBe(before + 1);
-    const [newest] = envelope<{ AlertText: string; AlertDescription: string; CssClass: string; IsRead: boolean }[]>(
-      await call(app, { url: '/api/Customer/AlertNotificationList', form: { StartRecordNumber: 1, EndRecordNumber: 10, CustomerVehicleId: 101, CustomerId: 1 }, cookie }),
+    const [newest] = envelope<
+      { AlertText: string; AlertDescription: string; CssClass: string; IsRead: boolean }[]
+    >(
+      await call(app, {
+        url: '/api/Customer/AlertNotificationList',
+        form: { StartRecordNumber: 1, EndRecordNumber: 10, CustomerVehicleId: 101, CustomerId: 1 },
+        cookie,
+      }),
     ).Result;
-    expect(newest).toMatchObject({ AlertText: 'ServiceBookingWidget', CssClass: 'alert-service', IsRead: false });
+    expect(newest).toMatchObject({
+      AlertText: 'ServiceBookingWidget',
+      CssClass: 'alert-service',
+      IsRead: false,
+    });
     expect(JSON.parse(newest.AlertDescription)).toEqual(JSON.parse(chat));
     expect(written.join('')).toMatch(/event: notification\ndata: .*"alertText":"ServiceBookingWidget"/);
   });
@@ -88,11 +118,21 @@ describe('creating an appointment', () => {
     const date = await freeDay(true);
     const [d, m, y] = date.split('.');
     const offer = envelope<{ RentalCarList: { DemoCarId: number }[] }>(
-      await call(app, { url: '/api/DemoCar/GetRentalCarsPerDay', query: { dealerNo: '1010', subBranchNo: '', selectedDate: `${d}.${m}.${y}` } }),
+      await call(app, {
+        url: '/api/DemoCar/GetRentalCarsPerDay',
+        query: { dealerNo: '1010', subBranchNo: '', selectedDate: `${d}.${m}.${y}` },
+      }),
     ).Result;
-    const rental = { IsRentalCar: true, IsInternalRentalCarBooking: true, RentalCarId: offer.RentalCarList[0].DemoCarId, Services: '6' };
+    const rental = {
+      IsRentalCar: true,
+      IsInternalRentalCarBooking: true,
+      RentalCarId: offer.RentalCarList[0].DemoCarId,
+      Services: '6',
+    };
     expect(envelope(await create(appointment(date, rental))).ErrorCount).toBe(0);
-    expect(envelope(await create(appointment(date, rental))).Result).toEqual({ ErrorMessage: 'RentalCarNotAvailable' });
+    expect(envelope(await create(appointment(date, rental))).Result).toEqual({
+      ErrorMessage: 'RentalCarNotAvailable',
+    });
   });
 
   it.each([
@@ -102,9 +142,21 @@ describe('creating an appointment', () => {
     ['no service', { Services: '' }, 'NoServicesSelected'],
     ['a service the dealer does not offer', { DealerNo: '1030', Services: '8' }, 'InvalidServices'],
     ['a body repair shop as workshop', { DealerNo: '1040' }, 'DealerNotFound'],
-    ['a service that needs a comment, without one', { Services: '5', Comments: '' }, 'Beskriv feilen eller lyden du merker.'],
-    ['a rental car of another dealer', { IsRentalCar: true, IsInternalRentalCarBooking: true, RentalCarId: 6 }, 'RentalCarNotAvailable'],
-    ['a tyre slot that does not exist', { ServiceType: 1, MechanicId: '999', SlotTime: '08:00', Services: '3' }, 'SlotNotAvailable'],
+    [
+      'a service that needs a comment, without one',
+      { Services: '5', Comments: '' },
+      'Beskriv feilen eller lyden du merker.',
+    ],
+    [
+      'a rental car of another dealer',
+      { IsRentalCar: true, IsInternalRentalCarBooking: true, RentalCarId: 6 },
+      'RentalCarNotAvailable',
+    ],
+    [
+      'a tyre slot that does not exist',
+      { ServiceType: 1, MechanicId: '999', SlotTime: '08:00', Services: '3' },
+      'SlotNotAvailable',
+    ],
     ['a car of another customer', { ConnectCustomerVehicleId: 106 }, 'VehicleNotFound'],
   ])('refuses %s', async (_case, extra, message) => {
     const response = await create(appointment(await freeDay(), extra));
@@ -125,7 +177,11 @@ describe('creating an appointment', () => {
   it('shows the next booking on the dashboard summary with its dealer phone and status', async () => {
     const summary = async () =>
       envelope<{ vehicleDetail: { NextServiceId: number; StatusName: string; DealerPhoneCounter: number } }>(
-        await call(app, { url: '/api/Vehicle/GetConnectDashboardService', form: { CustomerId: 1, CustomerVehicleId: 103, Language: 'nb-NO', IsObd: true }, cookie }),
+        await call(app, {
+          url: '/api/Vehicle/GetConnectDashboardService',
+          form: { CustomerId: 1, CustomerVehicleId: 103, Language: 'nb-NO', IsObd: true },
+          cookie,
+        }),
       ).Result.vehicleDetail;
     expect(await summary()).toMatchObject({ NextServiceId: 0, StatusName: '', DealerPhoneCounter: 1 });
   });
@@ -133,12 +189,43 @@ describe('creating an appointment', () => {
 
 describe('the dashboard summary', () => {
   it.each([
-    ['a car with three dealers and a booking', 101, { DealerPhoneCounter: 3, NextServiceId: 501, StatusName: 'Confirmed', RoadAssistantMobile: '22 22 10 10' }],
-    ['a Mercedes with one dealer', 102, { DealerPhone: '67 10 20 00', BodyDealerPhone: null, SalesDealerPhone: null, DealerPhoneCounter: 1, NextServiceId: 0 }],
-    ['a van whose service dealer has no phone', 103, { DealerPhone: null, BodyDealerPhone: '22 80 40 40', DealerPhoneCounter: 1 }],
-    ['a car whose service dealer’s phone is empty', 105, { DealerPhone: '', BodyDealerPhone: '55 10 20 30', DealerPhoneCounter: 1, RoadAssistantMobile: null }],
+    [
+      'a car with three dealers and a booking',
+      101,
+      {
+        DealerPhoneCounter: 3,
+        NextServiceId: 501,
+        StatusName: 'Confirmed',
+        RoadAssistantMobile: '22 22 10 10',
+      },
+    ],
+    [
+      'a Mercedes with one dealer',
+      102,
+      {
+        DealerPhone: '67 10 20 00',
+        BodyDealerPhone: null,
+        SalesDealerPhone: null,
+        DealerPhoneCounter: 1,
+        NextServiceId: 0,
+      },
+    ],
+    [
+      'a van whose service dealer has no phone',
+      103,
+      { DealerPhone: null, BodyDealerPhone: '22 80 40 40', DealerPhoneCounter: 1 },
+    ],
+    [
+      'a car whose service dealer’s phone is empty',
+      105,
+      { DealerPhone: '', BodyDealerPhone: '55 10 20 30', DealerPhoneCounter: 1, RoadAssistantMobile: null },
+    ],
   ])('is worked out for %s', async (_case, vehicleId, expected) => {
-    const response = await call(app, { url: '/api/Vehicle/GetConnectDashboardService', form: { CustomerId: 1, CustomerVehicleId: vehicleId, Language: 'nb-NO', IsObd: true }, cookie });
+    const response = await call(app, {
+      url: '/api/Vehicle/GetConnectDashboardService',
+      form: { CustomerId: 1, CustomerVehicleId: vehicleId, Language: 'nb-NO', IsObd: true },
+      cookie,
+    });
     expect(envelope<{ vehicleDetail: object }>(response).Result.vehicleDetail).toMatchObject(expected);
   });
 });
@@ -146,9 +233,20 @@ describe('the dashboard summary', () => {
 describe('the notification list', () => {
   const window = async (start: number, end: number) =>
     envelope<{ Id: number; TotalRowCount: number; IsRead: boolean; AlertText: string }[]>(
-      await call(app, { url: '/api/Customer/AlertNotificationList', form: { StartRecordNumber: start, EndRecordNumber: end, CustomerVehicleId: 101, CustomerId: 1 }, cookie }),
+      await call(app, {
+        url: '/api/Customer/AlertNotificationList',
+        form: { StartRecordNumber: start, EndRecordNumber: end, CustomerVehicleId: 101, CustomerId: 1 },
+        cookie,
+      }),
     ).Result;
-  const unread = async () => envelope<number>(await call(app, { url: '/api/Vehicle/AlertCount', query: { CustomerId: 1, CustomerVehicleId: 101 }, cookie })).Result;
+  const unread = async () =>
+    envelope<number>(
+      await call(app, {
+        url: '/api/Vehicle/AlertCount',
+        query: { CustomerId: 1, CustomerVehicleId: 101 },
+        cookie,
+      }),
+    ).Result;
 
   it('pages 25 notifications as 10, 10 and 5, then nothing, newest first, each with the total', async () => {
     const pages = [await window(1, 10), await window(11, 20), await window(21, 30), await window(31, 40)];
@@ -157,7 +255,18 @@ describe('the notification list', () => {
     const ids = pages.flat().map((row) => row.Id);
     expect(new Set(ids).size).toBe(25);
     expect(new Set(pages.flat().map((row) => row.AlertText))).toEqual(
-      new Set(['ServiceBookingWidget', 'DamageCarRepair', 'Offer', 'Notification', 'PkkReminder', 'ServiceReminder', 'RecallNotice', 'WelcomeMessage', 'PreferDealerUpdated', 'CarAdded']),
+      new Set([
+        'ServiceBookingWidget',
+        'DamageCarRepair',
+        'Offer',
+        'Notification',
+        'PkkReminder',
+        'ServiceReminder',
+        'RecallNotice',
+        'WelcomeMessage',
+        'PreferDealerUpdated',
+        'CarAdded',
+      ]),
     );
   });
 
@@ -165,32 +274,54 @@ describe('the notification list', () => {
     const rows = await window(1, 10);
     const unreadRow = rows.find((row) => !row.IsRead) as { Id: number };
     const before = await unread();
-    for (let time = 0; time < 2; time++) await call(app, { url: '/api/Customer/UpdateAlertNotification', query: { alertId: unreadRow.Id }, cookie });
+    for (let time = 0; time < 2; time++)
+      await call(app, {
+        url: '/api/Customer/UpdateAlertNotification',
+        query: { alertId: unreadRow.Id },
+        cookie,
+      });
     expect(await unread()).toBe(before - 1);
-    await call(app, { url: '/api/Vehicle/ReadAllAlert', query: { CustomerId: 1, CustomerVehicleId: 101 }, cookie });
+    await call(app, {
+      url: '/api/Vehicle/ReadAllAlert',
+      query: { CustomerId: 1, CustomerVehicleId: 101 },
+      cookie,
+    });
     expect(await unread()).toBe(0);
-    const other = envelope<number>(await call(app, { url: '/api/Vehicle/AlertCount', query: { CustomerId: 1, CustomerVehicleId: 102 }, cookie })).Result;
+    const other = envelope<number>(
+      await call(app, {
+        url: '/api/Vehicle/AlertCount',
+        query: { CustomerId: 1, CustomerVehicleId: 102 },
+        cookie,
+      }),
+    ).Result;
     expect(other).toBeGreaterThan(0);
   });
 });
 
 describe('damage reports', () => {
-  const upload = (images: unknown[]) => call(app, { url: '/api/BodyRepair/UploadDamageCarImages', form: images, cookie });
-  const storedCount = () => (app.standIn.db.prepare('SELECT COUNT(*) AS n FROM images').get() as { n: number }).n;
+  const upload = (images: unknown[]) =>
+    call(app, { url: '/api/BodyRepair/UploadDamageCarImages', form: images, cookie });
+  const storedCount = () =>
+    (app.standIn.db.prepare('SELECT COUNT(*) AS n FROM images').get() as { n: number }).n;
 
   it('stores uploaded photos in the sent order and serves them', async () => {
     const response = await upload([{ ImagePath: pictures.png }, { ImagePath: pictures.jpeg, id: 2 }]);
     const images = envelope<{ ImageName: string; ImagePath: string }[]>(response).Result;
     expect(images).toHaveLength(2);
     const types = [];
-    for (const image of images) types.push((await app.inject({ url: new URL(image.ImagePath).pathname })).headers['content-type']);
+    for (const image of images)
+      types.push((await app.inject({ url: new URL(image.ImagePath).pathname })).headers['content-type']);
     expect(types).toEqual(['image/png', 'image/jpeg']);
   });
 
   it.each([
     ['a GIF', [{ ImagePath: pictures.jpeg }, { ImagePath: pictures.gif }], 'InvalidImage'],
     ['text that is no base64', [{ ImagePath: '%%%not base64%%%' }], 'InvalidImage'],
-    ['eleven photos at once', Array.from({ length: 11 }, () => ({ ImagePath: pictures.png })), 'TooManyImages'],
+    [
+      'eleven photos at once',
+      Array.from({ length: 11 }, () => ({ ImagePath: pictures.png })),
+      'TooManyImages',
+    ],
   ])('refuses %s and stores nothing', async (_case, images, message) => {
     const before = storedCount();
     expect(envelope(await upload(images)).Result).toEqual({ ErrorMessage: message });
@@ -198,7 +329,9 @@ describe('damage reports', () => {
   });
 
   it('stores the report and adds a damage notification holding its conversation', async () => {
-    const [photo] = envelope<{ ImageName: string; ImagePath: string }[]>(await upload([{ ImagePath: pictures.png }])).Result;
+    const [photo] = envelope<{ ImageName: string; ImagePath: string }[]>(
+      await upload([{ ImagePath: pictures.png }]),
+    ).Result;
     const report = {
       BodyRepairCategoryId: '1',
       Description: 'Rygget inn i en stolpe',
@@ -219,10 +352,18 @@ describe('damage reports', () => {
       BodyRepairDate: '11.01.2027',
       BodyRepairChat: chat,
     };
-    const response = await call(app, { url: '/api/BodyRepair/InsertBodyRepairDetails', form: report, cookie });
+    const response = await call(app, {
+      url: '/api/BodyRepair/InsertBodyRepairDetails',
+      form: report,
+      cookie,
+    });
     expect(envelope(response).ErrorCount).toBe(0);
     const [newest] = envelope<{ AlertText: string; AlertDescription: string }[]>(
-      await call(app, { url: '/api/Customer/AlertNotificationList', form: { StartRecordNumber: 1, EndRecordNumber: 1, CustomerVehicleId: 101, CustomerId: 1 }, cookie }),
+      await call(app, {
+        url: '/api/Customer/AlertNotificationList',
+        form: { StartRecordNumber: 1, EndRecordNumber: 1, CustomerVehicleId: 101, CustomerId: 1 },
+        cookie,
+      }),
     ).Result;
     expect(newest.AlertText).toBe('DamageCarRepair');
     expect(JSON.parse(newest.AlertDescription)).toEqual(JSON.parse(chat));
@@ -233,7 +374,11 @@ describe('damage reports', () => {
       cookie,
     });
     expect(unknownKind.statusCode).toBe(400);
-    const serviceWorkshop = await call(app, { url: '/api/BodyRepair/InsertBodyRepairDetails', form: { ...report, DealerNo: '1030' }, cookie });
+    const serviceWorkshop = await call(app, {
+      url: '/api/BodyRepair/InsertBodyRepairDetails',
+      form: { ...report, DealerNo: '1030' },
+      cookie,
+    });
     expect(envelope(serviceWorkshop).Result).toEqual({ ErrorMessage: 'DealerNotFound' });
   });
 });

@@ -7,7 +7,13 @@ import { msg } from '../http/messages';
 import { asFields, bool, dayFromNorwegianDate, int, optInt, optText, text } from '../http/input';
 import { ownVehicle } from '../http/records';
 import { requireCustomer, requireSameCustomer } from '../http/session';
-import { commentMessage, dealerServices, findDealer, workshopDealer, type DealerRow } from '../domain/dealers';
+import {
+  commentMessage,
+  dealerServices,
+  findDealer,
+  workshopDealer,
+  type DealerRow,
+} from '../domain/dealers';
 import { isoDateTime, isoDay } from '../domain/days';
 import { freeRentalCars, isDayAvailable, tyreSlots } from '../domain/workshop';
 import { createAlert } from '../domain/alerts';
@@ -29,7 +35,10 @@ export function conversationHistory(value: string, field: string): string {
   if (
     !Array.isArray(parsed) ||
     parsed.length > maxChatEntries ||
-    !parsed.every((entry) => entry && typeof entry === 'object' && typeof (entry as { content?: unknown }).content === 'string')
+    !parsed.every(
+      (entry) =>
+        entry && typeof entry === 'object' && typeof (entry as { content?: unknown }).content === 'string',
+    )
   ) {
     throw new BadInput(field);
   }
@@ -39,7 +48,8 @@ export function conversationHistory(value: string, field: string): string {
 function bookingDealer(ctx: ServerContext, dealerNo: string, subBranch: string): DealerRow {
   const dealer =
     findDealer(ctx.db, dealerNo, subBranch) ??
-    (ctx.db.prepare('SELECT * FROM dealers WHERE DealerNo = ? ORDER BY SubBranchNo LIMIT 1').get(dealerNo) as DealerRow | undefined);
+    (ctx.db.prepare('SELECT * FROM dealers WHERE DealerNo = ? ORDER BY SubBranchNo LIMIT 1').get(dealerNo) as
+      DealerRow | undefined);
   if (!dealer || !dealer.DealerTypes.split(',').includes('2')) throw new Refusal(msg.dealerNotFound);
   return dealer;
 }
@@ -61,7 +71,8 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
     const appointmentDate = text(body, 'AppointmentDate', 30);
     const day = dayFromNorwegianDate(appointmentDate);
     if (!day) throw new BadInput('AppointmentDate');
-    const startTime = /\s(\d{1,2}[:.]\d{2})/.exec(appointmentDate)?.[1].replace('.', ':').padStart(5, '0') ?? '';
+    const startTime =
+      /\s(\d{1,2}[:.]\d{2})/.exec(appointmentDate)?.[1].replace('.', ':').padStart(5, '0') ?? '';
 
     const serviceIds = serviceIdList(optText(body, 'Services', 200), 'Services');
     if (serviceIds.length === 0) throw new Refusal(msg.noServicesSelected);
@@ -70,7 +81,8 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
     const needsComment = dealerServices(db, dealer.DealerId, true).find(
       (service) => serviceIds.includes(service.ServiceId) && service.IsCommentRequired === 1,
     );
-    if (needsComment && comments === '') throw new Refusal(commentMessage(needsComment, language) || msg.commentRequired);
+    if (needsComment && comments === '')
+      throw new Refusal(commentMessage(needsComment, language) || msg.commentRequired);
 
     const workshop = workshopDealer(db, dealer);
     const today = isoDay(ctx.now());
@@ -103,26 +115,55 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
     const { ServiceChat: _chat, ...record } = body;
     const id = Number(
       db
-        .prepare(`INSERT INTO appointments (CustomerId, CustomerVehicleId, DealerId, LicensePlate, Day, StartTime, Services, Minutes,
+        .prepare(
+          `INSERT INTO appointments (CustomerId, CustomerVehicleId, DealerId, LicensePlate, Day, StartTime, Services, Minutes,
           Comments, IsCustomerWaiting, CustomerWaitingTime, IsRentalCar, RentalCarId, IsInternalRentalCarBooking, ServiceType,
           MechanicId, SlotTime, IsTyreInWorkShop, StatusName, Record, CreatedDate)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`)
-        .run(customer.Id, vehicle.Id, dealer.DealerId, vehicle.LicensePlate, day, startTime, serviceIds.join(','), minutes,
-          comments, bool(body, 'IsCustomerWaiting') ? 1 : 0, optText(body, 'CustomerWaitingTime', 20), isRentalCar ? 1 : 0,
-          isRentalCar ? rentalCarId : 0, isInternal ? 1 : 0, serviceType === 1 ? 1 : 0, mechanicId, slotTime,
-          bool(body, 'IsTyreInWorkShop') ? 1 : 0, JSON.stringify(record), isoDateTime(ctx.now())).lastInsertRowid,
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+        )
+        .run(
+          customer.Id,
+          vehicle.Id,
+          dealer.DealerId,
+          vehicle.LicensePlate,
+          day,
+          startTime,
+          serviceIds.join(','),
+          minutes,
+          comments,
+          bool(body, 'IsCustomerWaiting') ? 1 : 0,
+          optText(body, 'CustomerWaitingTime', 20),
+          isRentalCar ? 1 : 0,
+          isRentalCar ? rentalCarId : 0,
+          isInternal ? 1 : 0,
+          serviceType === 1 ? 1 : 0,
+          mechanicId,
+          slotTime,
+          bool(body, 'IsTyreInWorkShop') ? 1 : 0,
+          JSON.stringify(record),
+          isoDateTime(ctx.now()),
+        ).lastInsertRowid,
     );
-    createAlert(ctx, { customerId: customer.Id, vehicleId: vehicle.Id, kind: 'ServiceBookingWidget', description: chat });
+    createAlert(ctx, {
+      customerId: customer.Id,
+      vehicleId: vehicle.Id,
+      kind: 'ServiceBookingWidget',
+      description: chat,
+    });
     return ok(id);
   });
 
   api.get('/Appointment/GetConnectAppointmentHistoryList', async (request) => {
     const customer = requireCustomer(db, request, ctx.now());
     const plate = normalizePlate(text(asFields(request.query), 'licensePlate', 12));
-    const owns = db.prepare('SELECT 1 FROM vehicles WHERE CustomerId = ? AND LicensePlate = ?').get(customer.Id, plate);
+    const owns = db
+      .prepare('SELECT 1 FROM vehicles WHERE CustomerId = ? AND LicensePlate = ?')
+      .get(customer.Id, plate);
     if (!owns) throw new Refusal(msg.vehicleNotFound);
     const rows = db
-      .prepare('SELECT EntryDate, RepairDate, Services, Dealer FROM service_history WHERE LicensePlate = ? ORDER BY Id')
+      .prepare(
+        'SELECT EntryDate, RepairDate, Services, Dealer FROM service_history WHERE LicensePlate = ? ORDER BY Id',
+      )
       .all(plate) as object[];
     return ok(rows.map((row) => ({ ...row, TotalRowCount: rows.length })));
   });

@@ -17,11 +17,16 @@ import { conversationHistory } from './appointment';
 export const maxImagesPerUpload = 10;
 
 function namesColumn(request: FastifyRequest): 'NameNO' | 'NameEN' {
-  return apiLanguage(optText(asFields(request.query), 'language', 10), 'language') === 'en-US' ? 'NameEN' : 'NameNO';
+  return apiLanguage(optText(asFields(request.query), 'language', 10), 'language') === 'en-US'
+    ? 'NameEN'
+    : 'NameNO';
 }
 
 function imageOwned(ctx: ServerContext, name: string, customerId: number): boolean {
-  return ctx.db.prepare('SELECT 1 FROM images WHERE Name = ? AND CustomerId = ?').get(name, customerId) !== undefined;
+  return (
+    ctx.db.prepare('SELECT 1 FROM images WHERE Name = ? AND CustomerId = ?').get(name, customerId) !==
+    undefined
+  );
 }
 
 export function registerBodyRepairRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -43,7 +48,9 @@ export function registerBodyRepairRoutes(api: FastifyInstance, ctx: ServerContex
 
   api.get('/BodyRepair/GetBodyRepairInsuranceCompanyDetailsById', async (request) => {
     const id = int(asFields(request.query), 'insuranceId', 1);
-    const company = db.prepare('SELECT Id, Name, TelephoneNumber FROM insurance_companies WHERE Id = ?').get(id);
+    const company = db
+      .prepare('SELECT Id, Name, TelephoneNumber FROM insurance_companies WHERE Id = ?')
+      .get(id);
     if (!company) throw new Refusal(msg.insuranceNotFound);
     return ok(company);
   });
@@ -77,14 +84,22 @@ export function registerBodyRepairRoutes(api: FastifyInstance, ctx: ServerContex
     const pictures = records(body.BodyRepairImages, 'BodyRepairImages', 50);
     const diagram = optText(body, 'DamageImage', 60);
     for (const [index, picture] of pictures.entries()) {
-      if (!imageOwned(ctx, text(picture, 'ImageName', 60), customer.Id)) throw new BadInput(`BodyRepairImages[${index}][ImageName]`);
+      if (!imageOwned(ctx, text(picture, 'ImageName', 60), customer.Id))
+        throw new BadInput(`BodyRepairImages[${index}][ImageName]`);
     }
     if (diagram && !imageOwned(ctx, diagram, customer.Id)) throw new BadInput('DamageImage');
-    const damageTypes = new Set((db.prepare('SELECT Id FROM damage_types').all() as { Id: number }[]).map((row) => row.Id));
+    const damageTypes = new Set(
+      (db.prepare('SELECT Id FROM damage_types').all() as { Id: number }[]).map((row) => row.Id),
+    );
     const areas = records(body.BodyRepairDamageArea, 'BodyRepairDamageArea', 60).map((area, index) => {
       const typeId = int(area, 'BodyRepairDamageTypeId', 1);
-      if (!damageTypes.has(typeId)) throw new BadInput(`BodyRepairDamageArea[${index}][BodyRepairDamageTypeId]`);
-      return { AreaNumber: int(area, 'AreaNumber', 0), BodyRepairDamageTypeId: typeId, BodyRepairDamageTypeName: optText(area, 'BodyRepairDamageTypeName', 60) };
+      if (!damageTypes.has(typeId))
+        throw new BadInput(`BodyRepairDamageArea[${index}][BodyRepairDamageTypeId]`);
+      return {
+        AreaNumber: int(area, 'AreaNumber', 0),
+        BodyRepairDamageTypeId: typeId,
+        BodyRepairDamageTypeName: optText(area, 'BodyRepairDamageTypeName', 60),
+      };
     });
     const insuranceId = optInt(body, 'BodyRepairInsuranceCompanyId', 0);
     if (insuranceId && !db.prepare('SELECT 1 FROM insurance_companies WHERE Id = ?').get(insuranceId)) {
@@ -112,10 +127,18 @@ export function registerBodyRepairRoutes(api: FastifyInstance, ctx: ServerContex
     };
     const id = Number(
       db
-        .prepare('INSERT INTO body_repairs (CustomerId, CustomerVehicleId, DealerId, Record, CreatedDate) VALUES (?, ?, ?, ?, ?)')
-        .run(customer.Id, vehicle.Id, dealer.DealerId, JSON.stringify(report), isoDateTime(ctx.now())).lastInsertRowid,
+        .prepare(
+          'INSERT INTO body_repairs (CustomerId, CustomerVehicleId, DealerId, Record, CreatedDate) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(customer.Id, vehicle.Id, dealer.DealerId, JSON.stringify(report), isoDateTime(ctx.now()))
+        .lastInsertRowid,
     );
-    createAlert(ctx, { customerId: customer.Id, vehicleId: vehicle.Id, kind: 'DamageCarRepair', description: chat });
+    createAlert(ctx, {
+      customerId: customer.Id,
+      vehicleId: vehicle.Id,
+      kind: 'DamageCarRepair',
+      description: chat,
+    });
     return ok(id);
   });
 }

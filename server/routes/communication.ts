@@ -16,10 +16,11 @@ export function registerCommunicationRoutes(api: FastifyInstance, ctx: ServerCon
     const query = asFields(request.query);
     const name = text(query, 'name', 200);
     const language = apiLanguage(optText(query, 'language', 10), 'language');
-    const row = ctx.db.prepare('SELECT Html FROM templates WHERE Name = ? AND Language = ?').get(name, language) as
-      | { Html: string }
-      | undefined;
-    if (!row) return reply.code(404).send({ ErrorCount: 1, Result: null, ErrorMessage: msg.templateNotFound });
+    const row = ctx.db
+      .prepare('SELECT Html FROM templates WHERE Name = ? AND Language = ?')
+      .get(name, language) as { Html: string } | undefined;
+    if (!row)
+      return reply.code(404).send({ ErrorCount: 1, Result: null, ErrorMessage: msg.templateNotFound });
     return reply.type('text/html; charset=utf-8').send(row.Html);
   });
 }

@@ -11,7 +11,10 @@ afterEach(async () => {
 });
 
 const login = (Email: string, Password: string) =>
-  call(app, { url: '/api/Customer/AuthenticateLogin', form: { Email, Password, ApplicationName: 'RadodoRavider', DeviceToken: '', DeviceType: 'ios' } });
+  call(app, {
+    url: '/api/Customer/AuthenticateLogin',
+    form: { Email, Password, ApplicationName: 'RadodoRavider', DeviceToken: '', DeviceType: 'ios' },
+  });
 
 describe('sign-in', () => {
   it.each([
@@ -28,7 +31,13 @@ describe('sign-in', () => {
 
   it('answers the Customer record and a session cookie that the customer endpoints need', async () => {
     const response = await login('DEMO@drivaro.no', 'demo1234');
-    expect(envelope(response).Result).toMatchObject({ Id: 1, ApplicationId: 1, FirstName: 'Ola Nordmann', Postcode: '0159', PostCode: '0159' });
+    expect(envelope(response).Result).toMatchObject({
+      Id: 1,
+      ApplicationId: 1,
+      FirstName: 'Ola Nordmann',
+      Postcode: '0159',
+      PostCode: '0159',
+    });
     expect(JSON.stringify(response.json())).not.toMatch(/PasswordHash|scrypt/);
     const cookie = sessionCookieOf(response);
     const withSession = await call(app, { url: '/api/Customer/GetCustomerById', query: { id: 1 }, cookie });
@@ -39,11 +48,20 @@ describe('sign-in', () => {
 
   it('signs a customer out on the account check once the account is locked', async () => {
     const cookie = await signIn(app);
-    const check = () => call(app, { url: '/api/Customer/CheckUserLock', query: { customerId: 1, applicationId: 1 }, cookie });
+    const check = () =>
+      call(app, { url: '/api/Customer/CheckUserLock', query: { customerId: 1, applicationId: 1 }, cookie });
     expect(envelope(await check()).ErrorCount).toBe(0);
-    await call(app, { method: 'POST', url: '/__test__/switch', json: { lockAccount: { email: 'demo@drivaro.no' } } });
+    await call(app, {
+      method: 'POST',
+      url: '/__test__/switch',
+      json: { lockAccount: { email: 'demo@drivaro.no' } },
+    });
     expect(envelope(await check()).Result).toEqual({ ErrorMessage: 'AccountLockedMessage' });
-    const otherCustomer = await call(app, { url: '/api/Customer/CheckUserLock', query: { customerId: 2, applicationId: 1 }, cookie });
+    const otherCustomer = await call(app, {
+      url: '/api/Customer/CheckUserLock',
+      query: { customerId: 2, applicationId: 1 },
+      cookie,
+    });
     expect(envelope(otherCustomer).ErrorCount).toBe(1);
   });
 });
@@ -66,7 +84,13 @@ describe('registration with a one-time code', () => {
     DeviceType: 'android',
     PreferredLanguage: 'NO',
     IsConfirmLogin: false,
-    vehicle: { LicensePlate: 'AB12345', BrandCode: 'PEU', PreferDealerCode: '2010', SubBranchNo: '', BodyRepairInsuranceCompanyId: 3 },
+    vehicle: {
+      LicensePlate: 'AB12345',
+      BrandCode: 'PEU',
+      PreferDealerCode: '2010',
+      SubBranchNo: '',
+      BodyRepairInsuranceCompanyId: 3,
+    },
     ...extra,
   });
 
@@ -74,7 +98,8 @@ describe('registration with a one-time code', () => {
     const response = await call(app, { url: '/api/Customer/GetConnectCustomerByMobile', query: { mobile } });
     return envelope<{ Id: number; ActivationCode: string; FirstName: string; Address: string }>(response);
   };
-  const register = (record: unknown) => call(app, { url: '/api/Customer/CreateConnectCustomer', form: record });
+  const register = (record: unknown) =>
+    call(app, { url: '/api/Customer/CreateConnectCustomer', form: record });
 
   it('gives a new number Id 0 and a code, then creates the account, its car and its SOS slots with that code', async () => {
     const answer = await askCode('98765432');
@@ -84,11 +109,25 @@ describe('registration with a one-time code', () => {
     const created = envelope<{ Id: number; Email: string }>(response);
     expect(created).toMatchObject({ ErrorCount: 0, Result: { Email: 'nora.fjell@example.com' } });
     const cookie = sessionCookieOf(response);
-    const cars = envelope<{ LicensePlate: string; PreferDealerCode: string; BodyRepairInsuranceCompanyId: number }[]>(
-      await call(app, { url: '/api/Vehicle/GetConnectVehiclesByCustomer', query: { customerId: created.Result.Id, appId: 1 }, cookie }),
+    const cars = envelope<
+      { LicensePlate: string; PreferDealerCode: string; BodyRepairInsuranceCompanyId: number }[]
+    >(
+      await call(app, {
+        url: '/api/Vehicle/GetConnectVehiclesByCustomer',
+        query: { customerId: created.Result.Id, appId: 1 },
+        cookie,
+      }),
     );
-    expect(cars.Result).toMatchObject([{ LicensePlate: 'AB12345', PreferDealerCode: '2010', BodyRepairInsuranceCompanyId: 3 }]);
-    const sos = envelope<unknown[]>(await call(app, { url: '/api/SosContact/GetSosContactsbyCustomerId', query: { customerId: created.Result.Id }, cookie }));
+    expect(cars.Result).toMatchObject([
+      { LicensePlate: 'AB12345', PreferDealerCode: '2010', BodyRepairInsuranceCompanyId: 3 },
+    ]);
+    const sos = envelope<unknown[]>(
+      await call(app, {
+        url: '/api/SosContact/GetSosContactsbyCustomerId',
+        query: { customerId: created.Result.Id },
+        cookie,
+      }),
+    );
     expect(sos.Result).toHaveLength(3);
     expect(envelope(await login('nora.fjell@example.com', 'hemmelig1')).ErrorCount).toBe(0);
   });
@@ -110,7 +149,11 @@ describe('registration with a one-time code', () => {
 
     const second = await askCode('98765433');
     const again = registration('98765433', second.Result.ActivationCode, { Email: 'andre@example.com' });
-    await call(app, { method: 'POST', url: '/__test__/switch', json: { clock: { now: new Date(testNow.getTime() + 11 * 60000).toISOString() } } });
+    await call(app, {
+      method: 'POST',
+      url: '/__test__/switch',
+      json: { clock: { now: new Date(testNow.getTime() + 11 * 60000).toISOString() } },
+    });
     expect(envelope(await register(again)).Result).toEqual({ ErrorMessage: 'ActivationCodeInvalidMessage' });
   });
 
@@ -130,13 +173,22 @@ describe('registration with a one-time code', () => {
   it("names a dealer's customer by the number but hands out nothing else of theirs, and keeps their record", async () => {
     const answer = await askCode('41234567');
     expect(answer.Result).toMatchObject({ Id: 4, FirstName: 'Kari Nordmann', Address: '' });
-    const response = await register(registration('41234567', answer.Result.ActivationCode, { Id: 4, FirstName: 'Kari Nordmann', Email: 'kari@example.com' }));
+    const response = await register(
+      registration('41234567', answer.Result.ActivationCode, {
+        Id: 4,
+        FirstName: 'Kari Nordmann',
+        Email: 'kari@example.com',
+      }),
+    );
     expect(envelope(response).Result).toMatchObject({ Id: 4, Email: 'kari@example.com' });
   });
 
   it('refuses an e-mail address that is in use, and a claimed Id that is not the number’s', async () => {
     const { Result } = await askCode('98765432');
-    expect(envelope(await register(registration('98765432', Result.ActivationCode, { Email: 'demo@drivaro.no' }))).Result).toEqual({
+    expect(
+      envelope(await register(registration('98765432', Result.ActivationCode, { Email: 'demo@drivaro.no' })))
+        .Result,
+    ).toEqual({
       ErrorMessage: 'EmailExistMessage',
     });
     const fresh = await askCode('98765432');
@@ -147,12 +199,17 @@ describe('registration with a one-time code', () => {
   it('sends a new code on request, and only the newest one counts', async () => {
     const first = await askCode('98765432');
     const resent = envelope<{ ActivationCode: string; FirstName: string; Password?: string }>(
-      await call(app, { url: '/api/Customer/ResendOtp', form: { Mobile: '98765432', FirstName: 'Nora', Password: 'x' } }),
+      await call(app, {
+        url: '/api/Customer/ResendOtp',
+        form: { Mobile: '98765432', FirstName: 'Nora', Password: 'x' },
+      }),
     );
     expect(resent.Result).toMatchObject({ FirstName: 'Nora' });
     expect(resent.Result.Password).toBeUndefined();
     if (resent.Result.ActivationCode !== first.Result.ActivationCode) {
-      expect(envelope(await register(registration('98765432', first.Result.ActivationCode))).ErrorCount).toBe(1);
+      expect(envelope(await register(registration('98765432', first.Result.ActivationCode))).ErrorCount).toBe(
+        1,
+      );
     }
     const current = (await call(app, { url: '/__test__/otp', query: { mobile: '98765432' } })).json().code;
     expect(envelope(await register(registration('98765432', current))).ErrorCount).toBe(0);
@@ -163,7 +220,10 @@ describe('registration with a one-time code', () => {
     const answer = envelope<{ ActivationCode: string }>(
       await call(logged, { url: '/api/Customer/GetConnectCustomerByMobile', query: { mobile: '98765432' } }),
     );
-    const response = await call(logged, { url: '/api/Customer/CreateConnectCustomer', form: registration('98765432', answer.Result.ActivationCode) });
+    const response = await call(logged, {
+      url: '/api/Customer/CreateConnectCustomer',
+      form: registration('98765432', answer.Result.ActivationCode),
+    });
     const token = sessionCookieOf(response).split('=')[1];
     await logged.close();
     const log = lines.join('');
@@ -176,16 +236,26 @@ describe('registration with a one-time code', () => {
 
 describe('social sign-in', () => {
   const updateLogin = (email: string, flag: number, cookie?: string) =>
-    call(app, { url: '/api/Customer/UpdateLogin', query: { email, flag, deviceToken: '', deviceType: 'android' }, cookie });
+    call(app, {
+      url: '/api/Customer/UpdateLogin',
+      query: { email, flag, deviceToken: '', deviceType: 'android' },
+      cookie,
+    });
 
   const confirm = async (provider: string, email: string) => {
-    const response = await call(app, { method: 'POST', url: '/outside/social-sign-in/confirm', json: { provider, email } });
+    const response = await call(app, {
+      method: 'POST',
+      url: '/outside/social-sign-in/confirm',
+      json: { provider, email },
+    });
     const header = response.headers['set-cookie'] as string;
     return { body: response.json(), cookie: header.split(';')[0] };
   };
 
   it('signs in only an account that the sign-in stand-in has just confirmed, for that provider, once', async () => {
-    expect(envelope(await updateLogin('demo@drivaro.no', 4)).Result).toEqual({ ErrorMessage: 'SocialAccountNotFound' });
+    expect(envelope(await updateLogin('demo@drivaro.no', 4)).Result).toEqual({
+      ErrorMessage: 'SocialAccountNotFound',
+    });
     const google = await confirm('google', 'demo@drivaro.no');
     expect(google.body).toMatchObject({ flag: 4, email: 'demo@drivaro.no', name: 'Ola Nordmann' });
     expect(envelope(await updateLogin('demo@drivaro.no', 2, google.cookie)).ErrorCount).toBe(1);
@@ -198,7 +268,10 @@ describe('social sign-in', () => {
 
   it('sends a social account without customer to registration (the e-mail is free)', async () => {
     const { body } = await confirm('facebook', 'nora.fjell@example.com');
-    const exists = await call(app, { url: '/api/Customer/IsExistCustomerByEmail', query: { email: body.email, appName: 'RadodoRavider' } });
+    const exists = await call(app, {
+      url: '/api/Customer/IsExistCustomerByEmail',
+      query: { email: body.email, appName: 'RadodoRavider' },
+    });
     expect(envelope(exists)).toMatchObject({ ErrorCount: 0, Result: false });
   });
 });
@@ -206,7 +279,10 @@ describe('social sign-in', () => {
 describe('passwords', () => {
   it('mails a reset link to a known address, answers an unknown one alike, and the link sets a new password', async () => {
     for (const email of ['demo@drivaro.no', 'nobody@drivaro.no']) {
-      const response = await call(app, { url: '/api/Customer/ForgotPassword', query: { email, applicationName: 'RadodoRavider' } });
+      const response = await call(app, {
+        url: '/api/Customer/ForgotPassword',
+        query: { email, applicationName: 'RadodoRavider' },
+      });
       expect(envelope(response)).toMatchObject({ ErrorCount: 0 });
     }
     const { mails } = (await call(app, { url: '/__test__/outbox' })).json();
@@ -237,14 +313,22 @@ describe('passwords', () => {
     ['a new password of 13 characters', 'demo1234', 'altforlangt13', 'PasswordLengthMessage'],
   ])('refuses a change with %s', async (_case, OldPassword, NewPassword, message) => {
     const cookie = await signIn(app);
-    const response = await call(app, { url: '/api/Customer/ChangePassword', form: { CustomerId: 1, OldPassword, NewPassword }, cookie });
+    const response = await call(app, {
+      url: '/api/Customer/ChangePassword',
+      form: { CustomerId: 1, OldPassword, NewPassword },
+      cookie,
+    });
     expect(envelope(response).Result).toEqual({ ErrorMessage: message });
   });
 
   it('ends every session of the account when the password changes', async () => {
     const cookie = await signIn(app);
     const other = await signIn(app);
-    await call(app, { url: '/api/Customer/ChangePassword', form: { CustomerId: 1, OldPassword: 'demo1234', NewPassword: 'nytt1234' }, cookie });
+    await call(app, {
+      url: '/api/Customer/ChangePassword',
+      form: { CustomerId: 1, OldPassword: 'demo1234', NewPassword: 'nytt1234' },
+      cookie,
+    });
     const after = await call(app, { url: '/api/Customer/GetCustomerById', query: { id: 1 }, cookie: other });
     expect(envelope(after).Result).toEqual({ ErrorMessage: 'SessionExpiredMessage' });
   });

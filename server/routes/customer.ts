@@ -29,7 +29,8 @@ const loginByApp = { Normal: 1, Facebook: 2, GooglePlus: 4 };
 const digest = (value: string) => createHash('sha256').update(value).digest('hex');
 
 function customerByEmail(ctx: ServerContext, email: string): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customers WHERE Email = ? AND HasAccount = 1').get(email) as CustomerRow | undefined;
+  return ctx.db.prepare('SELECT * FROM customers WHERE Email = ? AND HasAccount = 1').get(email) as
+    CustomerRow | undefined;
 }
 
 function checkPasswordRules(password: string): void {
@@ -45,15 +46,19 @@ function mobileOf(fields: Fields, name: string): string {
 /** Keeps the device's push token with the account; an empty or malformed token clears it. */
 function rememberDevice(ctx: ServerContext, customerId: number, token: string, type: string): void {
   const validToken = deviceTokenPattern.test(token) ? token : '';
-  ctx.db.prepare('UPDATE customers SET DeviceToken = ?, DeviceType = ? WHERE Id = ?').run(validToken, type.slice(0, 20), customerId);
+  ctx.db
+    .prepare('UPDATE customers SET DeviceToken = ?, DeviceType = ? WHERE Id = ?')
+    .run(validToken, type.slice(0, 20), customerId);
 }
 
 /** Issues a new one-time code for a mobile number and tells the developer's log. */
 function issueCode(ctx: ServerContext, mobile: string): string {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   ctx.db
-    .prepare(`INSERT INTO one_time_codes (Mobile, Code, ExpiresAt, Attempts) VALUES (?, ?, ?, 0)
-      ON CONFLICT (Mobile) DO UPDATE SET Code = excluded.Code, ExpiresAt = excluded.ExpiresAt, Attempts = 0`)
+    .prepare(
+      `INSERT INTO one_time_codes (Mobile, Code, ExpiresAt, Attempts) VALUES (?, ?, ?, 0)
+      ON CONFLICT (Mobile) DO UPDATE SET Code = excluded.Code, ExpiresAt = excluded.ExpiresAt, Attempts = 0`,
+    )
     .run(mobile, code, ctx.now().getTime() + codeLifetimeMs);
   // The stand-in has no text-message gateway: the developer reads the code here.
   ctx.log.info(`one-time code for mobile ending ${mobile.slice(-2)}: ${code}`);
@@ -62,9 +67,9 @@ function issueCode(ctx: ServerContext, mobile: string): string {
 
 /** The server's own check of the code typed in the wizard; each wrong try counts. */
 function checkCode(ctx: ServerContext, mobile: string, typed: string): void {
-  const row = ctx.db.prepare('SELECT Code, ExpiresAt, Attempts FROM one_time_codes WHERE Mobile = ?').get(mobile) as
-    | { Code: string; ExpiresAt: number; Attempts: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT Code, ExpiresAt, Attempts FROM one_time_codes WHERE Mobile = ?')
+    .get(mobile) as { Code: string; ExpiresAt: number; Attempts: number } | undefined;
   const matches = /^\d{1,8}$/.test(typed) && row !== undefined && Number(typed) === Number(row.Code);
   if (!row || row.ExpiresAt < ctx.now().getTime() || row.Attempts >= maxCodeAttempts || !matches) {
     if (row) ctx.db.prepare('UPDATE one_time_codes SET Attempts = Attempts + 1 WHERE Mobile = ?').run(mobile);
@@ -163,7 +168,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     checkPasswordRules(password);
     const language = optText(body, 'PreferredLanguage', 2) === 'EN' ? 'EN' : 'NO';
     const claimedId = optInt(body, 'Id', 0);
-    const vehicle = body.vehicle === undefined || body.vehicle === '' ? {} : asFields(body.vehicle, 'vehicle');
+    const vehicle =
+      body.vehicle === undefined || body.vehicle === '' ? {} : asFields(body.vehicle, 'vehicle');
 
     checkCode(ctx, mobile, optText(body, 'ActivationCode', 10));
     const known = refuseIfMobileHasAccount(ctx, mobile);
@@ -185,19 +191,25 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
       };
       let id: number;
       if (known) {
-        db.prepare(`UPDATE customers SET FirstName = @FirstName, Email = @Email, Address = @Address, Postcode = @Postcode,
+        db.prepare(
+          `UPDATE customers SET FirstName = @FirstName, Email = @Email, Address = @Address, Postcode = @Postcode,
           City = @City, PasswordHash = @Hash, HasAccount = 1, PreferredLanguage = @Language, EmailActivationCode = @Code,
-          LoginById = 1 WHERE Id = @Id`).run({ ...values, Id: known.Id });
+          LoginById = 1 WHERE Id = @Id`,
+        ).run({ ...values, Id: known.Id });
         id = known.Id;
       } else {
         const result = db
-          .prepare(`INSERT INTO customers (FirstName, Email, Mobile, Address, Postcode, City, PasswordHash, HasAccount,
+          .prepare(
+            `INSERT INTO customers (FirstName, Email, Mobile, Address, Postcode, City, PasswordHash, HasAccount,
             PreferredLanguage, EmailActivationCode, CreatedDate) VALUES (@FirstName, @Email, @Mobile, @Address, @Postcode,
-            @City, @Hash, 1, @Language, @Code, @Created)`)
+            @City, @Hash, 1, @Language, @Code, @Created)`,
+          )
           .run({ ...values, Created: created });
         id = Number(result.lastInsertRowid);
       }
-      const sos = db.prepare("INSERT OR IGNORE INTO sos_contacts (CustomerId, Slot, Name, Mobile) VALUES (?, ?, '', '')");
+      const sos = db.prepare(
+        "INSERT OR IGNORE INTO sos_contacts (CustomerId, Slot, Name, Mobile) VALUES (?, ?, '', '')",
+      );
       for (const slot of [1, 2, 3]) sos.run(id, slot);
       createRegisteredVehicle(ctx, id, vehicle);
       db.prepare('DELETE FROM one_time_codes WHERE Mobile = ?').run(mobile);
@@ -243,7 +255,10 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const newPassword = secret(body, 'NewPassword');
     if (!verifyPassword(oldPassword, customer.PasswordHash)) throw new Refusal(msg.oldPasswordNotMatched);
     checkPasswordRules(newPassword);
-    db.prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?').run(hashPassword(newPassword), customer.Id);
+    db.prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?').run(
+      hashPassword(newPassword),
+      customer.Id,
+    );
     // The app signs out after a password change; every session of the account ends with it.
     endSessions(db, customer.Id);
     return ok(true);

@@ -5,7 +5,20 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { BadInput, Refusal, ok } from '../http/envelope';
 import { msg } from '../http/messages';
-import { asFields, bool, dayFromNorwegianDate, int, isRealDay, num, optInt, optNum, optText, subBranch, text, type Fields } from '../http/input';
+import {
+  asFields,
+  bool,
+  dayFromNorwegianDate,
+  int,
+  isRealDay,
+  num,
+  optInt,
+  optNum,
+  optText,
+  subBranch,
+  text,
+  type Fields,
+} from '../http/input';
 import {
   dealerRecord,
   dealerServices,
@@ -32,8 +45,10 @@ export function searchBrand(code: string): string {
 
 export function dayBookings(db: Db, dealerId: number, day: string): DayBookings {
   const rows = db
-    .prepare(`SELECT Minutes, IsRentalCar, IsInternalRentalCarBooking, RentalCarId, ServiceType, MechanicId, SlotTime
-      FROM appointments WHERE DealerId = ? AND Day = ?`)
+    .prepare(
+      `SELECT Minutes, IsRentalCar, IsInternalRentalCarBooking, RentalCarId, ServiceType, MechanicId, SlotTime
+      FROM appointments WHERE DealerId = ? AND Day = ?`,
+    )
     .all(dealerId, day) as {
     Minutes: number;
     IsRentalCar: number;
@@ -45,26 +60,50 @@ export function dayBookings(db: Db, dealerId: number, day: string): DayBookings 
   }[];
   return {
     bookedMinutes: rows.reduce((sum, row) => sum + row.Minutes, 0),
-    bookedRentalCars: new Set(rows.filter((row) => row.IsRentalCar && row.IsInternalRentalCarBooking).map((row) => row.RentalCarId)),
-    bookedSlots: new Set(rows.filter((row) => row.ServiceType === 1).map((row) => `${row.MechanicId}|${row.SlotTime}`)),
+    bookedRentalCars: new Set(
+      rows.filter((row) => row.IsRentalCar && row.IsInternalRentalCarBooking).map((row) => row.RentalCarId),
+    ),
+    bookedSlots: new Set(
+      rows.filter((row) => row.ServiceType === 1).map((row) => `${row.MechanicId}|${row.SlotTime}`),
+    ),
   };
 }
 
 export function rentalCarsOf(db: Db, dealerId: number) {
   return db
-    .prepare('SELECT DemoCarId, LicensePlate, Brand, BrandCode, Model, RentalPrice, RentalPriceIncVat FROM rental_cars WHERE DealerId = ? ORDER BY DemoCarId')
-    .all(dealerId) as { DemoCarId: number; LicensePlate: string; Brand: string; BrandCode: string; Model: string; RentalPrice: number; RentalPriceIncVat: number }[];
+    .prepare(
+      'SELECT DemoCarId, LicensePlate, Brand, BrandCode, Model, RentalPrice, RentalPriceIncVat FROM rental_cars WHERE DealerId = ? ORDER BY DemoCarId',
+    )
+    .all(dealerId) as {
+    DemoCarId: number;
+    LicensePlate: string;
+    Brand: string;
+    BrandCode: string;
+    Model: string;
+    RentalPrice: number;
+    RentalPriceIncVat: number;
+  }[];
 }
 
 export function externalRentalCarsOf(db: Db, dealerId: number) {
   return db
-    .prepare('SELECT Id, Description, Price, PriceIncVat, RentalCarCompanyCategoryPriceId FROM external_rental_cars WHERE DealerId = ? ORDER BY Id')
-    .all(dealerId) as { Id: number; Description: string; Price: number; PriceIncVat: number; RentalCarCompanyCategoryPriceId: number }[];
+    .prepare(
+      'SELECT Id, Description, Price, PriceIncVat, RentalCarCompanyCategoryPriceId FROM external_rental_cars WHERE DealerId = ? ORDER BY Id',
+    )
+    .all(dealerId) as {
+    Id: number;
+    Description: string;
+    Price: number;
+    PriceIncVat: number;
+    RentalCarCompanyCategoryPriceId: number;
+  }[];
 }
 
 /** Minutes of the listed services, each of which this dealer must offer. */
 export function requestedMinutes(db: Db, dealer: DealerRow, serviceIds: number[]): number {
-  const offered = new Map(dealerServices(db, dealer.DealerId, true).map((service) => [service.ServiceId, service]));
+  const offered = new Map(
+    dealerServices(db, dealer.DealerId, true).map((service) => [service.ServiceId, service]),
+  );
   let minutes = 0;
   for (const id of serviceIds) {
     const service = offered.get(id);
@@ -112,7 +151,11 @@ function registerMainRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!isRealDay(last) || last < first) throw new BadInput('EndDate');
     const days = daysBetween(first, last);
     if (days.length > maxCalendarDays) throw new BadInput('EndDate');
-    const minutes = requestedMinutes(db, dealer, serviceIdList(optText(body, 'SelectedServices', 200), 'SelectedServices'));
+    const minutes = requestedMinutes(
+      db,
+      dealer,
+      serviceIdList(optText(body, 'SelectedServices', 200), 'SelectedServices'),
+    );
     bool(body, 'IsDefaultCalender');
     bool(body, 'IsRentalCarSelected');
     optInt(body, 'Source');
@@ -128,7 +171,10 @@ function registerMainRoutes(api: FastifyInstance, ctx: ServerContext): void {
         AvailabilityDate: norwegianDate(day),
         IsAvailable: isDayAvailable(workshop, day, today(), minutes, bookings),
       });
-      RentalCarAvailabilities.push({ Date, IsAvailable: freeRentalCars(workshop, day, today(), cars, bookings).length > 0 });
+      RentalCarAvailabilities.push({
+        Date,
+        IsAvailable: freeRentalCars(workshop, day, today(), cars, bookings).length > 0,
+      });
     }
     return ok({ DealerAvailabilities, RentalCarAvailabilities });
   });
@@ -137,7 +183,9 @@ function registerMainRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const query = asFields(request.query);
     const dealer = dealerFrom(db, query, 'dealerNo', 'subBranchNo');
     const serviceId = int(query, 'serviceId', 1);
-    const service = dealerServices(db, dealer.DealerId, false).find((candidate) => candidate.ServiceId === serviceId);
+    const service = dealerServices(db, dealer.DealerId, false).find(
+      (candidate) => candidate.ServiceId === serviceId,
+    );
     if (!service || (service.Code !== 9 && service.Code !== 14)) throw new Refusal(msg.invalidServices);
     const day = dayOf(query, 'selectedDate');
     return ok(tyreSlots(workshopDealer(db, dealer), day, today(), dayBookings(db, dealer.DealerId, day)));
@@ -147,7 +195,13 @@ function registerMainRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const query = asFields(request.query);
     const dealer = dealerFrom(db, query, 'dealerNo', 'subBranchNo');
     const day = dayOf(query, 'selectedDate');
-    const free = freeRentalCars(workshopDealer(db, dealer), day, today(), rentalCarsOf(db, dealer.DealerId), dayBookings(db, dealer.DealerId, day));
+    const free = freeRentalCars(
+      workshopDealer(db, dealer),
+      day,
+      today(),
+      rentalCarsOf(db, dealer.DealerId),
+      dayBookings(db, dealer.DealerId, day),
+    );
     // External rental companies are offered on the days the dealer lends cars of its own.
     return ok({
       RentalCarList: free,
@@ -206,7 +260,11 @@ function registerAreaRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-export function registerDealerRoutes(api: FastifyInstance, ctx: ServerContext, base: 'main' | 'fdb' = 'main'): void {
+export function registerDealerRoutes(
+  api: FastifyInstance,
+  ctx: ServerContext,
+  base: 'main' | 'fdb' = 'main',
+): void {
   if (base === 'main') registerMainRoutes(api, ctx);
   else registerAreaRoutes(api, ctx);
 }

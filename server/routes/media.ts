@@ -16,7 +16,8 @@ function sendPicture(reply: FastifyReply, type: string, data: Buffer | string) {
     .send(data);
 }
 
-const notFound = (reply: FastifyReply) => reply.code(404).send({ ErrorCount: 1, Result: null, ErrorMessage: msg.recordNotFound });
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send({ ErrorCount: 1, Result: null, ErrorMessage: msg.recordNotFound });
 
 export function registerMediaRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Params: { name: string } }>('/media/brands/:name', async (request, reply) => {

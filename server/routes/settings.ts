@@ -26,7 +26,8 @@ export function registerSettingsRoutes(api: FastifyInstance, ctx: ServerContext)
     const body = asFields(request.body);
     requireSameCustomer(customer, int(body, 'CustomerId'));
     // A switch the app did not send keeps its value.
-    const value = (name: 'IsEmail' | 'IsSms' | 'IsPushNotification') => (bool(body, name, customer[name] === 1) ? 1 : 0);
+    const value = (name: 'IsEmail' | 'IsSms' | 'IsPushNotification') =>
+      bool(body, name, customer[name] === 1) ? 1 : 0;
     db.prepare('UPDATE customers SET IsEmail = ?, IsSms = ?, IsPushNotification = ? WHERE Id = ?').run(
       value('IsEmail'),
       value('IsSms'),
@@ -52,7 +53,11 @@ export function registerSettingsRoutes(api: FastifyInstance, ctx: ServerContext)
     requireSameCustomer(customer, int(query, 'customerId'));
     const reason = optText(query, 'reason', 1000);
     const created = isoDateTime(ctx.now());
-    db.prepare('INSERT INTO deletion_requests (CustomerId, Reason, CreatedDate) VALUES (?, ?, ?)').run(customer.Id, reason, created);
+    db.prepare('INSERT INTO deletion_requests (CustomerId, Reason, CreatedDate) VALUES (?, ?, ?)').run(
+      customer.Id,
+      reason,
+      created,
+    );
     db.prepare('INSERT INTO outbox (ToAddress, Subject, Body, CreatedDate) VALUES (?, ?, ?, ?)').run(
       'kundeservice@drivaro.no',
       `Sletting av konto ${customer.Id}`,

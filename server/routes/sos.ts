@@ -18,9 +18,15 @@ interface ContactRow {
 export function registerSosRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const contactsOf = (customerId: number) => {
-    const insert = db.prepare("INSERT OR IGNORE INTO sos_contacts (CustomerId, Slot, Name, Mobile) VALUES (?, ?, '', '')");
+    const insert = db.prepare(
+      "INSERT OR IGNORE INTO sos_contacts (CustomerId, Slot, Name, Mobile) VALUES (?, ?, '', '')",
+    );
     for (let slot = 1; slot <= sosSlots; slot++) insert.run(customerId, slot);
-    return db.prepare('SELECT Id, CustomerId, Slot, Name, Mobile FROM sos_contacts WHERE CustomerId = ? ORDER BY Slot').all(customerId) as ContactRow[];
+    return db
+      .prepare(
+        'SELECT Id, CustomerId, Slot, Name, Mobile FROM sos_contacts WHERE CustomerId = ? ORDER BY Slot',
+      )
+      .all(customerId) as ContactRow[];
   };
 
   api.get('/SosContact/GetSosContactsbyCustomerId', async (request) => {

@@ -40,7 +40,10 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
 
   test.get('/requests', async (request) => {
     const { path } = request.query as { path?: unknown };
-    const requests = typeof path === 'string' && path ? state.requests.filter((entry) => pathMatches(path, entry.path)) : state.requests;
+    const requests =
+      typeof path === 'string' && path
+        ? state.requests.filter((entry) => pathMatches(path, entry.path))
+        : state.requests;
     return { requests };
   });
 
@@ -62,16 +65,25 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
     if (body.forcedUpdate === null) state.forcedUpdate = { IsNewApp: false, VersionNew: '1.0.49' };
     else if (body.forcedUpdate) {
       const { IsNewApp, VersionNew } = body.forcedUpdate;
-      if (typeof VersionNew !== 'string') return reply.code(400).send({ error: 'forcedUpdate.VersionNew must be a text' });
+      if (typeof VersionNew !== 'string')
+        return reply.code(400).send({ error: 'forcedUpdate.VersionNew must be a text' });
       // The app reads true and "true" alike; the text form can be set to show that it does.
       state.forcedUpdate = { IsNewApp: IsNewApp === 'true' ? 'true' : IsNewApp === true, VersionNew };
     }
     if (body.fail) {
       const { path, status, times } = body.fail;
-      if (typeof path !== 'string' || !Number.isInteger(status) || (status !== 0 && ((status as number) < 400 || (status as number) > 599))) {
+      if (
+        typeof path !== 'string' ||
+        !Number.isInteger(status) ||
+        (status !== 0 && ((status as number) < 400 || (status as number) > 599))
+      ) {
         return reply.code(400).send({ error: 'fail needs path and status (0 for no answer, or 400 to 599)' });
       }
-      state.failures.push({ path, status: status as number, remaining: Number.isInteger(times) ? (times as number) : 1 });
+      state.failures.push({
+        path,
+        status: status as number,
+        remaining: Number.isInteger(times) ? (times as number) : 1,
+      });
     }
     if (body.delay) {
       const { path, ms } = body.delay;
@@ -84,11 +96,17 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
     if (body.lockAccount) {
       const { email, locked } = body.lockAccount;
       if (typeof email !== 'string') return reply.code(400).send({ error: 'lockAccount needs email' });
-      ctx.db.prepare('UPDATE customers SET IsLocked = ? WHERE Email = ?').run(locked === false ? 0 : 1, email);
+      ctx.db
+        .prepare('UPDATE customers SET IsLocked = ? WHERE Email = ?')
+        .run(locked === false ? 0 : 1, email);
     }
     if (body.clock !== undefined) {
       const now = body.clock?.now;
-      if (now !== undefined && now !== null && (typeof now !== 'string' || Number.isNaN(new Date(now).getTime()))) {
+      if (
+        now !== undefined &&
+        now !== null &&
+        (typeof now !== 'string' || Number.isNaN(new Date(now).getTime()))
+      ) {
         return reply.code(400).send({ error: 'clock.now must be a date-time text or null' });
       }
       clock?.set(typeof now === 'string' ? new Date(now) : null);
@@ -97,16 +115,29 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
   });
 
   test.get('/outbox', async () => ({
-    mails: ctx.db.prepare('SELECT Id, ToAddress AS "to", Subject AS subject, Body AS body, CreatedDate AS createdDate FROM outbox ORDER BY Id').all(),
+    mails: ctx.db
+      .prepare(
+        'SELECT Id, ToAddress AS "to", Subject AS subject, Body AS body, CreatedDate AS createdDate FROM outbox ORDER BY Id',
+      )
+      .all(),
   }));
 
   test.post('/push', async (request, reply) => {
-    const body = (request.body ?? {}) as { deviceToken?: unknown; email?: unknown; message?: unknown; title?: unknown };
+    const body = (request.body ?? {}) as {
+      deviceToken?: unknown;
+      email?: unknown;
+      message?: unknown;
+      title?: unknown;
+    };
     let token = typeof body.deviceToken === 'string' ? body.deviceToken : undefined;
     if (!token && typeof body.email === 'string') {
-      token = (ctx.db.prepare('SELECT DeviceToken FROM customers WHERE Email = ?').get(body.email) as { DeviceToken: string } | undefined)?.DeviceToken;
+      token = (
+        ctx.db.prepare('SELECT DeviceToken FROM customers WHERE Email = ?').get(body.email) as
+          { DeviceToken: string } | undefined
+      )?.DeviceToken;
     }
-    if (!token) return reply.code(400).send({ error: 'deviceToken (or the email of a customer with one) is required' });
+    if (!token)
+      return reply.code(400).send({ error: 'deviceToken (or the email of a customer with one) is required' });
     const delivered = ctx.push.send(token, {
       title: typeof body.title === 'string' ? body.title : 'Drivaro',
       message: typeof body.message === 'string' ? body.message : 'Du har en ny melding.',
@@ -117,7 +148,9 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
 
   test.post('/sign-in', async (request, reply) => {
     const { email } = (request.body ?? {}) as { email?: unknown };
-    const customer = ctx.db.prepare('SELECT * FROM customers WHERE Email = ? AND HasAccount = 1').get(String(email)) as CustomerRow | undefined;
+    const customer = ctx.db
+      .prepare('SELECT * FROM customers WHERE Email = ? AND HasAccount = 1')
+      .get(String(email)) as CustomerRow | undefined;
     if (!customer) return reply.code(404).send({ error: 'no account with this email' });
     startSession(ctx.db, reply, customer.Id, ctx.now());
     return customerRecord(request, customer);
@@ -125,7 +158,8 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
 
   test.get('/otp', async (request, reply) => {
     const { mobile } = request.query as { mobile?: unknown };
-    const row = ctx.db.prepare('SELECT Code FROM one_time_codes WHERE Mobile = ?').get(String(mobile)) as { Code: string } | undefined;
+    const row = ctx.db.prepare('SELECT Code FROM one_time_codes WHERE Mobile = ?').get(String(mobile)) as
+      { Code: string } | undefined;
     return row ? { code: row.Code } : reply.code(404).send({ error: 'no code for this mobile' });
   });
 }

@@ -43,7 +43,15 @@ function plateLookupRecord(request: FastifyRequest, plateText: string, ctx: Serv
   const plate = lookUpPlate(ctx, plateText);
   if (!plate) {
     // The protocol's "not found": a record whose LicensePlate is empty.
-    return { LicensePlate: '', BrandCode: '', Make: '', MakeImagePath: '', Model: '', Year: '', FuelType: '' };
+    return {
+      LicensePlate: '',
+      BrandCode: '',
+      Make: '',
+      MakeImagePath: '',
+      Model: '',
+      Year: '',
+      FuelType: '',
+    };
   }
   return {
     ...plate,
@@ -88,7 +96,9 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
   api.get('/Vehicle/GetConnectVehiclesByCustomer', async (request) => {
     const customer = signedIn(request);
     requireSameCustomer(customer, int(asFields(request.query), 'customerId'));
-    const rows = db.prepare('SELECT * FROM vehicles WHERE CustomerId = ? ORDER BY Id').all(customer.Id) as VehicleRow[];
+    const rows = db
+      .prepare('SELECT * FROM vehicles WHERE CustomerId = ? ORDER BY Id')
+      .all(customer.Id) as VehicleRow[];
     return ok(rows.map((row) => vehicleRecord(request, db, row)));
   });
 
@@ -124,7 +134,9 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     requireSameCustomer(customer, int(body, 'CustomerId'));
     const plate = lookUpPlate(ctx, text(body, 'LicensePlate', 12));
     if (!plate) throw new Refusal(msg.licensePlateNotFound);
-    const taken = db.prepare('SELECT 1 FROM vehicles WHERE CustomerId = ? AND LicensePlate = ?').get(customer.Id, plate.LicensePlate);
+    const taken = db
+      .prepare('SELECT 1 FROM vehicles WHERE CustomerId = ? AND LicensePlate = ?')
+      .get(customer.Id, plate.LicensePlate);
     if (taken) throw new Refusal(msg.carAlreadyAdded);
     const year = optText(body, 'Year', 4);
     if (year && !/^\d{4}$/.test(year)) throw new BadInput('Year');
@@ -142,7 +154,10 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
         serialNumber: optText(body, 'SerialNumber', 12) || undefined,
       });
       if (imageName) {
-        db.prepare('UPDATE vehicle_images SET ImageName = ? WHERE VehicleId = ? AND Position = 0').run(imageName, carId);
+        db.prepare('UPDATE vehicle_images SET ImageName = ? WHERE VehicleId = ? AND Position = 0').run(
+          imageName,
+          carId,
+        );
       }
       return carId;
     })();
@@ -163,8 +178,10 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     const vehicle = vehicleOf(ctx, signedIn(request), int(body, 'Id', 1));
     const year = optText(body, 'Year', 4);
     if (year && !/^\d{4}$/.test(year)) throw new BadInput('Year');
-    db.prepare(`UPDATE vehicles SET Model = ?, Year = ?, FuelType = ?, TransmissionType = ?, ChassisNo = ?, UpdatedDate = ?
-      WHERE Id = ?`).run(
+    db.prepare(
+      `UPDATE vehicles SET Model = ?, Year = ?, FuelType = ?, TransmissionType = ?, ChassisNo = ?, UpdatedDate = ?
+      WHERE Id = ?`,
+    ).run(
       text(body, 'Model', 60),
       year || vehicle.Year,
       optText(body, 'FuelType', 40),
@@ -184,7 +201,8 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     const fields = dealerTypeFields[type];
     if (!fields) throw new BadInput('dealerServiceType');
     const dealer = findDealer(db, text(query, 'dealerCode', 20), subBranch(query, 'subBranchNo'));
-    if (!dealer || !dealer.DealerTypes.split(',').includes(String(type))) throw new Refusal(msg.dealerNotFound);
+    if (!dealer || !dealer.DealerTypes.split(',').includes(String(type)))
+      throw new Refusal(msg.dealerNotFound);
     db.prepare(`UPDATE vehicles SET ${fields[0]} = ?, ${fields[1]} = ?, UpdatedDate = ? WHERE Id = ?`).run(
       dealer.DealerNo,
       dealer.SubBranchNo,
@@ -192,7 +210,9 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
       vehicle.Id,
     );
     const english = customer.PreferredLanguage === 'EN';
-    const role = english ? ['sales dealer', 'service dealer', 'body repair shop'][type - 1] : ['salgsforhandler', 'serviceforhandler', 'skadeverksted'][type - 1];
+    const role = english
+      ? ['sales dealer', 'service dealer', 'body repair shop'][type - 1]
+      : ['salgsforhandler', 'serviceforhandler', 'skadeverksted'][type - 1];
     createAlert(ctx, {
       customerId: customer.Id,
       vehicleId: vehicle.Id,
@@ -208,18 +228,19 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     const customer = signedIn(request);
     const body = asFields(request.body);
     const slot = db
-      .prepare(`SELECT s.Id, s.ImageName FROM vehicle_images s JOIN vehicles v ON v.Id = s.VehicleId
-        WHERE s.Id = ? AND v.CustomerId = ?`)
+      .prepare(
+        `SELECT s.Id, s.ImageName FROM vehicle_images s JOIN vehicles v ON v.Id = s.VehicleId
+        WHERE s.Id = ? AND v.CustomerId = ?`,
+      )
       .get(int(body, 'Id', 1), customer.Id) as { Id: number; ImageName: string | null } | undefined;
     if (!slot) throw new Refusal(msg.vehicleNotFound);
     const name = storedPicture(ctx, text(body, 'Image', bodyLimits.upload), customer.Id);
     db.transaction(() => {
       db.prepare('UPDATE vehicle_images SET ImageName = ? WHERE Id = ?').run(name, slot.Id);
       if (slot.ImageName) db.prepare('DELETE FROM images WHERE Name = ?').run(slot.ImageName);
-      db.prepare('UPDATE vehicles SET UpdatedDate = ? WHERE Id = (SELECT VehicleId FROM vehicle_images WHERE Id = ?)').run(
-        isoDateTime(ctx.now()),
-        slot.Id,
-      );
+      db.prepare(
+        'UPDATE vehicles SET UpdatedDate = ? WHERE Id = (SELECT VehicleId FROM vehicle_images WHERE Id = ?)',
+      ).run(isoDateTime(ctx.now()), slot.Id);
     })();
     return ok(mediaUrl(request, name));
   });
@@ -237,13 +258,19 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
   api.get('/Vehicle/GetCarLocation', async (request) => {
     const customer = signedIn(request);
     requireSameCustomer(customer, int(asFields(request.query), 'customerId'));
-    const rows = db.prepare('SELECT * FROM vehicles WHERE CustomerId = ? ORDER BY Id').all(customer.Id) as VehicleRow[];
+    const rows = db
+      .prepare('SELECT * FROM vehicles WHERE CustomerId = ? ORDER BY Id')
+      .all(customer.Id) as VehicleRow[];
     return ok(rows.map((row) => locationRecord(request, row)));
   });
 
   api.get('/Vehicle/GetCarLocationbyId', async (request) => {
     const query = asFields(request.query);
-    const vehicle = vehicleOf(ctx, signedIn(request), requireVehicleId(query, 'vehicleId', 'customerVehicleId', 'id'));
+    const vehicle = vehicleOf(
+      ctx,
+      signedIn(request),
+      requireVehicleId(query, 'vehicleId', 'customerVehicleId', 'id'),
+    );
     return ok(locationRecord(request, vehicle));
   });
 
@@ -251,11 +278,16 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     const customer = signedIn(request);
     const vehicle = vehicleOf(ctx, customer, requireVehicleId(asFields(request.query), 'vehicleId'));
     db.transaction(() => {
-      const pictures = db.prepare('SELECT ImageName FROM vehicle_images WHERE VehicleId = ? AND ImageName IS NOT NULL').all(vehicle.Id) as {
+      const pictures = db
+        .prepare('SELECT ImageName FROM vehicle_images WHERE VehicleId = ? AND ImageName IS NOT NULL')
+        .all(vehicle.Id) as {
         ImageName: string;
       }[];
       for (const { ImageName } of pictures) db.prepare('DELETE FROM images WHERE Name = ?').run(ImageName);
-      db.prepare('DELETE FROM alerts WHERE CustomerVehicleId = ? AND CustomerId = ?').run(vehicle.Id, customer.Id);
+      db.prepare('DELETE FROM alerts WHERE CustomerVehicleId = ? AND CustomerId = ?').run(
+        vehicle.Id,
+        customer.Id,
+      );
       db.prepare('DELETE FROM vehicles WHERE Id = ?').run(vehicle.Id);
     })();
     return ok(true);
@@ -266,7 +298,10 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     const query = asFields(request.query);
     requireSameCustomer(customer, int(query, 'CustomerId'));
     const vehicle = vehicleOf(ctx, customer, int(query, 'CustomerVehicleId', 1));
-    db.prepare('UPDATE alerts SET IsRead = 1 WHERE CustomerVehicleId = ? AND CustomerId = ?').run(vehicle.Id, customer.Id);
+    db.prepare('UPDATE alerts SET IsRead = 1 WHERE CustomerVehicleId = ? AND CustomerId = ?').run(
+      vehicle.Id,
+      customer.Id,
+    );
     return ok(true);
   });
 
@@ -302,20 +337,28 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.get('/Vehicle/GetDealerCustomerWaitingTimeConnect', async (request) => {
     const query = asFields(request.query);
-    const dealer = db.prepare('SELECT * FROM dealers WHERE DealerId = ?').get(int(query, 'dealerId', 1)) as DealerRow | undefined;
+    const dealer = db.prepare('SELECT * FROM dealers WHERE DealerId = ?').get(int(query, 'dealerId', 1)) as
+      DealerRow | undefined;
     if (!dealer) throw new Refusal(msg.dealerNotFound);
     const brand = optText(query, 'brandCode', 10).toLowerCase();
     const modelType = optText(query, 'modelType', 20).toUpperCase();
     const typeId = modelType ? vehicleTypeNames[modelType] : 1;
     if (typeId === undefined) throw new BadInput('modelType');
-    if (!dealer.IsOnline || (brand && !dealer.Brands.split(',').includes(zentorBrands.includes(brand) ? brand : 'nb'))) {
+    if (
+      !dealer.IsOnline ||
+      (brand && !dealer.Brands.split(',').includes(zentorBrands.includes(brand) ? brand : 'nb'))
+    ) {
       return ok([]);
     }
-    const rows = db.prepare('SELECT Time, VehicleTypes FROM waiting_times WHERE DealerId = ? ORDER BY Time').all(dealer.DealerId) as {
+    const rows = db
+      .prepare('SELECT Time, VehicleTypes FROM waiting_times WHERE DealerId = ? ORDER BY Time')
+      .all(dealer.DealerId) as {
       Time: string;
       VehicleTypes: string;
     }[];
-    return ok(rows.filter((row) => row.VehicleTypes.split(',').includes(String(typeId))).map((row) => row.Time));
+    return ok(
+      rows.filter((row) => row.VehicleTypes.split(',').includes(String(typeId))).map((row) => row.Time),
+    );
   });
 
   api.get('/Vehicle/GetVehicleServices', async (request) => {
@@ -329,14 +372,17 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
 
 export function unreadCount(ctx: ServerContext, customerId: number, vehicleId: number): number {
   const { count } = ctx.db
-    .prepare('SELECT COUNT(*) AS count FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ? AND IsRead = 0')
+    .prepare(
+      'SELECT COUNT(*) AS count FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ? AND IsRead = 0',
+    )
     .get(customerId, vehicleId) as { count: number };
   return count;
 }
 
 export function offerList(ctx: ServerContext, brand: string, language: string) {
   return ctx.db
-    .prepare('SELECT Id, Description, ReadMoreLink, OrderLink FROM offers WHERE BrandCode = ? AND Language = ? ORDER BY Position')
+    .prepare(
+      'SELECT Id, Description, ReadMoreLink, OrderLink FROM offers WHERE BrandCode = ? AND Language = ? ORDER BY Position',
+    )
     .all(brand, language);
 }
-
