@@ -167,13 +167,12 @@ export function createPageFramework(
       whenReady((f7) => {
         // The notification component is needed only when a push arrives in front.
         void loadFramework7Modules('notification').then(() => {
-          const icon =
-            `<img src="${escapeHtml(notification.icon)}" alt="" width="44" height="44" ` +
-            'style="width:44px;height:44px;border-radius:50%;object-fit:cover">';
+          const icon = `<img src="${escapeHtml(notification.icon)}" alt="" width="44" height="44">`;
           const shown = f7.notification.create({
             title: escapeHtml(notification.title),
             text: escapeHtml(notification.text),
             icon,
+            cssClass: 'app-notification',
             closeButton: false,
             closeTimeout: notification.closeTimeout,
             closeOnClick: true,
