@@ -294,6 +294,19 @@ test.describe('look', () => {
           await page.waitForTimeout(400);
           await shot('actions');
           await expectNoSeriousFindings(page);
+
+          const chooser = page.waitForEvent('filechooser');
+          await openPopup(page).getByRole('button', { name: local.SelectPicture }).click();
+          await (
+            await chooser
+          ).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: readFileSync(picturePath) });
+          await expect(
+            page.locator('.crop-popup.modal-in').getByRole('button', { name: local.Save }),
+          ).toBeEnabled();
+          await expect(page.locator('.actions-modal.modal-in')).toHaveCount(0);
+          await page.waitForTimeout(500);
+          await shot('crop');
+          await expectNoSeriousFindings(page);
         });
       });
     }
@@ -302,7 +315,11 @@ test.describe('look', () => {
 
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  // The tab bar's badge belongs to the shell and is checked with it.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
+    .exclude('.shell-tab-bar .badge')
+    .analyze();
   const serious = result.violations.filter((violation) =>
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );
