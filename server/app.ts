@@ -1,6 +1,11 @@
 // Builds the stand-in server: one Fastify instance that serves the built app at "/", the three
 // APIs, the outside services, the push channel and, in test mode, the /__test__/ routes.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { existsSync } from 'node:fs';
@@ -41,6 +46,8 @@ export interface AppOptions {
   now?: () => Date;
   secrets?: Secrets;
   logger?: boolean;
+  /** Leaves the request lines out of the log (the one-time codes and errors stay). */
+  quietRequests?: boolean;
   /** Where the log goes when logger is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
 }
@@ -90,6 +97,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         }
       : false,
     bodyLimit: bodyLimits.default,
+    logController: new LogController({ disableRequestLogging: options.quietRequests ?? false }),
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
   });
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:', now);

@@ -39,12 +39,13 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   return options;
 }
 
-export async function start(options: CliOptions) {
+export async function start(options: CliOptions, quietRequests = false) {
   const app = await buildApp({
     dbFile: options.dbFile,
     testMode: options.testMode,
     distDir: options.distDir,
     logger: true,
+    quietRequests,
   });
   const address = await app.listen({ port: options.port, host: options.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
