@@ -109,7 +109,10 @@ export async function signIn(
   const answer = await page.request.post('/__test__/sign-in', { data: { email } });
   expect(answer.ok(), `the stand-in signs ${email} in`).toBe(true);
   const customer = (await answer.json()) as Record<string, unknown>;
+  // Once per tab: a reload keeps what the app itself stored since (a sign-out stays signed out).
   await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('drivaro-test-signed-in')) return;
+    sessionStorage.setItem('drivaro-test-signed-in', 'true');
     localStorage.setItem('customer', stored);
     localStorage.setItem('isWelcome', 'true');
   }, JSON.stringify(customer));
