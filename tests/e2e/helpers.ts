@@ -151,3 +151,9 @@ export async function leftTheApp(page: Page): Promise<{ exits: number; dials: st
     opened: [...(window.__drivaro?.opened ?? [])],
   }));
 }
+
+/** The installation's settings, as the app reads them. */
+export async function installationSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const answer = await request.get('/settings.json');
+  return (await answer.json()) as Record<string, unknown>;
+}
