@@ -33,16 +33,8 @@ export interface Platform {
   // share:
 }
 
-/** What each capability's factory may need to choose and build its implementation. */
-export interface PlatformInputs {
-  installation: InstallationSettings;
-  detected: DetectedPlatform;
-  isNative: boolean;
-}
-
 export function createPlatform(installation: InstallationSettings, detected: DetectedPlatform): Platform {
   const isNative = Capacitor.isNativePlatform();
-  const inputs: PlatformInputs = { installation, detected, isNative };
   const storage = createLocalStorageStore();
   const webName = detected.isAndroid ? 'android' : detected.isIos ? 'ios' : 'web';
   const platform: Platform = {
@@ -67,6 +59,5 @@ export function createPlatform(installation: InstallationSettings, detected: Det
     maps: createMapProvider(installation),
     // share:
   };
-  void inputs;
   return platform;
 }
