@@ -45,12 +45,4 @@ export function sanitize(markup: string | null | undefined): string {
   return DOMPurify.sanitize(String(markup ?? ''), { ...allowed, ADD_ATTR: ['target', 'rel'] });
 }
 
-/** A text made safe to put inside markup (names, comments, server texts). */
-export function escapeText(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+export { escapeText } from '@/components/chat/chat-markup';

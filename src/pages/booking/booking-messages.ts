@@ -1,7 +1,7 @@
 // The markup of the booking's bubbles. The app's questions are kept in the history exactly as
 // shown, so each one is built here as markup; every value from the server or the user is escaped.
 import { stringFormat } from '@/config/helpers';
-import { escapeText } from '@/app/sanitize';
+import { escapeText } from '@/components/chat/chat-markup';
 import { resourceKey } from '@/config/resource-key';
 import type { BookingDealer, BookingService, ChatEntry, ServiceChat } from './service-chat-state';
 

@@ -2,7 +2,7 @@
 // rental car, attendance time). The popups live on the start page, so they outlast page changes;
 // everything here reads and writes only the booking state and its history.
 import type { AppContext } from '@/app/context';
-import { escapeText } from '@/app/sanitize';
+import { escapeText } from '@/components/chat/chat-markup';
 import { planDateChoice, settleAppointmentTime } from './booking-rules';
 import { appendToLastEntry, handlingQuestion, sentMessage, writeDateExchange } from './booking-messages';
 import {

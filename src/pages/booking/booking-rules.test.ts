@@ -290,6 +290,7 @@ describe('appointment record', () => {
       HomePhone: '22334455',
       OfficePhone: '22334455',
       DealerNo: 'D100',
+      SubBranchNo: '',
       AppointmentDate: '28.12.2026',
       AppointmentTime: '',
       Comments: 'Squeaky brakes',

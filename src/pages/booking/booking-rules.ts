@@ -264,6 +264,8 @@ export function buildAppointmentRecord(
     HomePhone: customer.Phone,
     OfficePhone: customer.Phone,
     DealerNo: chat.dealer?.DealerNo,
+    // The dealer number alone names the main branch; the sub-branch says which workshop it is.
+    SubBranchNo: chat.dealer?.SubBranchNo ?? '',
     AppointmentDate: time ? `${chat.availabilityDate ?? ''} ${time}` : chat.availabilityDate,
     AppointmentTime: '',
     Comments: chat.comment,

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { stringFormat } from '@/config/helpers';
-import { escapeText } from '@/app/sanitize';
+import { escapeText } from '@/components/chat/chat-markup';
 import { durationText, totalDuration, vehicleTypeName } from './booking-rules';
 import { handlingQuestion, recordAnswer, sentMessage } from './booking-messages';
 import { setPopup, type ServiceChat } from './service-chat-state';
