@@ -17,14 +17,17 @@ export function showSettingsError(
   page.className = 'settings-error';
   page.setAttribute('role', 'alert');
   const heading = document.createElement('h1');
-  heading.textContent = 'Drivaro kan ikke starte / Drivaro cannot start';
-  const explanation = document.createElement('p');
-  explanation.textContent =
-    'Installasjonens innstillinger er feil. / The installation settings are wrong. Kontakt brukerstøtte. / Please contact support.';
+  heading.textContent = 'Drivaro kan ikke starte';
+  const norwegian = document.createElement('p');
+  norwegian.textContent = 'Innstillingene for denne installasjonen er feil. Kontakt brukerstøtte.';
+  const english = document.createElement('p');
+  english.lang = 'en';
+  english.textContent =
+    'Drivaro cannot start: the settings of this installation are wrong. Please contact support.';
   const detail = document.createElement('p');
   detail.className = 'settings-error-detail';
   // textContent: the message may quote whatever the file holds.
   detail.textContent = settingsErrorMessage(error);
-  page.append(heading, explanation, detail);
+  page.append(heading, norwegian, english, detail);
   host.append(page);
 }
