@@ -1,7 +1,7 @@
 // Start-up, in order: installation settings, configuration, platform detection and look, the
 // object graph, the page guard, the page framework with its one main view, and then the start-up
 // script (network flags, window height, the local database off the critical path, device ready).
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import Framework7, { getDevice } from 'framework7/lite';
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
 import { f7ready } from 'framework7-vue/shared/f7.js';
@@ -48,6 +48,15 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
   });
+
+  // Screen readers read the texts in the language they are shown in.
+  watch(
+    () => context.resources.current,
+    (language) => {
+      document.documentElement.lang = language === constant.englishLanguage ? 'en' : 'nb';
+    },
+    { immediate: true },
+  );
 
   const onBackKey = createBackKeyHandler({
     ui,
