@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { stringFormat } from '@/config/helpers';
 import { resourceKey } from '@/config/resource-key';
-import { escapeText } from '@/app/sanitize';
+import { escapeText } from '@/components/chat/chat-markup';
 import { timeoutOf } from '@/platform/geolocation';
 import type { LatLng } from '@/platform/maps/provider';
 import type { CustomerVehicle, DealerType } from '@/services/records';

@@ -1,14 +1,10 @@
 // The local map provider's address look-ups over the stand-in geo service (a small fixed
-// geography of Norway), so the app runs without Google.
+// geography of Norway, answering in the form of Google's geocoder), so the app runs without Google.
 import type { GeocodeAnswer, LatLng, MapProvider } from './provider';
 
 interface GeoServicePlace {
-  latitude?: number;
-  longitude?: number;
-  lat?: number;
-  lng?: number;
-  address?: string;
-  formattedAddress?: string;
+  formatted_address?: string;
+  geometry?: { location?: { lat?: number; lng?: number } };
 }
 
 interface GeoServiceAnswer {
@@ -16,21 +12,21 @@ interface GeoServiceAnswer {
   results?: GeoServicePlace[];
 }
 
-function answerOf(body: GeoServiceAnswer): GeocodeAnswer {
+export function answerOf(body: GeoServiceAnswer): GeocodeAnswer {
   const results = (body.results ?? [])
     .map((place) => ({
       location: {
-        latitude: Number(place.latitude ?? place.lat),
-        longitude: Number(place.longitude ?? place.lng),
+        latitude: Number(place.geometry?.location?.lat),
+        longitude: Number(place.geometry?.location?.lng),
       },
-      formattedAddress: place.formattedAddress ?? place.address ?? '',
+      formattedAddress: place.formatted_address ?? '',
     }))
     .filter(
       (result) => Number.isFinite(result.location.latitude) && Number.isFinite(result.location.longitude),
     );
-  if (results.length > 0 && (body.status ?? 'OK') === 'OK') return { status: 'OK', results };
+  if (body.status === 'OK' && results.length > 0) return { status: 'OK', results };
   return {
-    status: body.status === 'ZERO_RESULTS' || results.length === 0 ? 'ZERO_RESULTS' : 'ERROR',
+    status: body.status === 'ZERO_RESULTS' || body.status === 'OK' ? 'ZERO_RESULTS' : 'ERROR',
     results: [],
   };
 }
@@ -52,8 +48,8 @@ export function createLocalMapProvider(
   }
   return {
     name: 'local',
-    geocode: (address, country) => ask('geocode', { address, country }),
+    geocode: (address, country) => ask('geocode', { address, components: `country:${country}` }),
     reverseGeocode: (position: LatLng) =>
-      ask('reverse-geocode', { lat: String(position.latitude), lng: String(position.longitude) }),
+      ask('reverse', { latlng: `${position.latitude},${position.longitude}` }),
   };
 }
