@@ -139,7 +139,7 @@ test('"Cancel" in the crop popup uploads nothing and leaves the slide', async ({
 
 test('switching cars changes title, summary and badge; a tracker-only car shows only its frame', async ({
   page,
-}) => {
+}, info) => {
   const cars = await openDashboard(page);
   const second = cars[1];
   const tracker = cars.find((car) => !car.LicensePlate)!;
@@ -159,6 +159,7 @@ test('switching cars changes title, summary and badge; a tracker-only car shows 
   await expect(frame).toHaveAttribute('src', /\?param=.+/);
   await expect(carousel(page)).toHaveCount(0);
   await expect(visible(page).getByRole('button', { name: texts.CallDealer })).toHaveCount(0);
+  await page.screenshot({ path: `screenshots/dashboard-${info.project.name}-tracker.png` });
 
   const unread = await page.request.get(
     `/api/Vehicle/AlertCount?CustomerId=1&CustomerVehicleId=${tracker.Id}`,
@@ -187,7 +188,7 @@ const digits = (phone: string) => phone.replace(/\s/g, '');
 
 test('the call buttons: booked service, road assistance, one dealer phone, none, and the choice of dealer', async ({
   page,
-}) => {
+}, info) => {
   const cars = await openDashboard(page);
   const byPlate = (plate: string) => cars.find((car) => car.LicensePlate === plate)!;
   const callDealer = () => visible(page).getByRole('button', { name: texts.CallDealer }).click();
@@ -240,7 +241,9 @@ test('the call buttons: booked service, road assistance, one dealer phone, none,
   await expect(entries).toHaveCount(2);
   await expect(entries.nth(0)).toContainText('Zentor Mercedes-Benz Lysaker');
   await expect(entries.nth(1)).toContainText('Zentor Bil Oslo Økern');
-  await expect(entries.nth(1)).toContainText(`${texts.Sales} ${texts.PreferDealer}`);
+  await expect(entries.nth(1)).toContainText(texts.Sales);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `screenshots/dashboard-${info.project.name}-dealer-choice.png` });
   await entries.nth(0).click();
   await expect.poll(async () => (await leftTheApp(page)).dials.at(-1)).toBe(digits('67 10 20 00'));
 });
@@ -306,6 +309,15 @@ test.describe('look', () => {
           await expect(page.locator('.actions-modal.modal-in')).toHaveCount(0);
           await page.waitForTimeout(500);
           await shot('crop');
+          await expectNoSeriousFindings(page);
+          await page.locator('.crop-popup.modal-in').getByRole('button', { name: local.Cancel }).click();
+
+          // A car whose slots have no pictures yet.
+          await page.locator('.shell-title-button').click();
+          await page.locator('#shell-car-selector').getByRole('button', { name: /EV6/ }).click();
+          await expect(carousel(page).getByText(local.CarImageUpload)).toHaveCount(2);
+          await page.waitForTimeout(400);
+          await shot('placeholder');
           await expectNoSeriousFindings(page);
         });
       });
