@@ -2,7 +2,10 @@
 // back key on the sign-in page, the title bar's reset between pages, and accessibility.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { textsFor } from '../../server/resources/index';
 import { expectPage, leftTheApp, pressBackKey, resetServer, signIn, skipWelcome, visible } from './helpers';
+
+const texts = textsFor('EN');
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -65,22 +68,35 @@ test('the sign-in page has no serious accessibility findings, and its back key l
   await expect.poll(async () => (await leftTheApp(page)).exits).toBe(1);
 });
 
-test('a page that sets nothing of the title bar shows the car and profile icons and no back link', async ({
-  page,
-}) => {
+test('the title bar is reset before each page, and shown again as it was on going back', async ({ page }) => {
   await signIn(page);
   await page.goto('/');
   await expectPage(page, 'dashboard');
   const titleBar = page.locator('.shell-title-bar');
-  await expect(titleBar).toBeVisible();
-  await expect(page.locator('.shell-tab-bar')).toBeVisible();
+  const tabBar = page.locator('.shell-tab-bar');
+  await expect(tabBar).toBeVisible();
+  // The dashboard binds its title to the car selector.
+  await expect(titleBar.locator('.shell-title-button')).toBeVisible();
 
-  // Open the profile page (it shows a back link), then go to a tab page.
-  await titleBar.getByRole('link', { name: 'Profile' }).click();
+  // The booking shows a back link and neither icon.
+  await visible(page).getByRole('button', { name: texts.ServiceOrder }).first().click();
+  await expectPage(page, 'serviceChat1');
   await expect(titleBar.getByRole('link', { name: 'Back' })).toBeVisible();
-  await page.locator('.shell-tab-bar').getByRole('link', { name: 'Map' }).click();
-  await expectPage(page, 'map');
+  await expect(titleBar.getByRole('link', { name: 'Profile' })).toHaveCount(0);
+  await expect(titleBar.locator('.shell-title-button')).toHaveCount(0);
+
+  await titleBar.getByRole('link', { name: 'Back' }).click();
+  await expectPage(page, 'dashboard');
+  await expect(titleBar.getByRole('link', { name: 'Back' })).toHaveCount(0);
+  await expect(titleBar.locator('.shell-title-button')).toBeVisible();
+
+  // The notification list sets only its title: car icon and profile icon, no back link.
+  await visible(page).getByRole('button', { name: texts.ServiceOrder }).first().click();
+  await expectPage(page, 'serviceChat1');
+  await tabBar.getByRole('link', { name: /^Notifications/ }).click();
+  await expectPage(page, 'messageList');
   await expect(titleBar.getByRole('link', { name: 'Back' })).toHaveCount(0);
   await expect(titleBar.getByRole('link', { name: /Car settings|Add car/ })).toBeVisible();
   await expect(titleBar.getByRole('link', { name: 'Profile' })).toBeVisible();
+  await expect(titleBar.locator('.shell-title-button')).toHaveCount(0);
 });
