@@ -105,6 +105,33 @@ test('the demo customer sees the first car with its pictures, in one request eac
   expect(count('Vehicle/GetConnectDashboardService')).toBe(1);
 });
 
+test('the service block follows the booked service and opens the booking; the damage block is honest', async ({
+  page,
+}) => {
+  const cars = await openDashboard(page);
+  const summary = (await requests(page.request, 'Vehicle/GetConnectDashboardService'))[0];
+  expect(summary.status).toBe(200);
+  await visible(page).getByRole('button', { name: texts.TrackService }).click();
+  await expect
+    .poll(async () => (await leftTheApp(page)).opened.at(-1))
+    .toMatch(
+      new RegExp(`/outside/site/tracker/\\?licenseplate=${cars[0].LicensePlate}&id=[1-9]\\d*#/Details$`),
+    );
+
+  // The damage report opens when the app has it, and says so when it does not.
+  await visible(page).getByRole('button', { name: texts.DamageReportLable }).click();
+  await expect(
+    openDialog(page)
+      .filter({ hasText: texts.PageNotAvailable })
+      .or(page.locator('.page-current[data-name="damageChat1"]')),
+  ).toBeVisible();
+  if (await openDialog(page).isVisible()) {
+    await openDialog(page).getByRole('button').click();
+    await visible(page).getByRole('button', { name: texts.ServiceOrder }).click();
+    await expectPage(page, 'serviceChat1');
+  }
+});
+
 test('a picture chosen from the library is cropped, uploaded and kept by its slide', async ({ page }) => {
   const cars = await openDashboard(page);
   await openCropPopupFromLibrary(page);
