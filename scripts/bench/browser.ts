@@ -1,7 +1,7 @@
 // The browser side of the bench: phone contexts with the probe installed, CPU slowdown, the
 // request log of a page, and waiting until the page has gone quiet.
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from '@playwright/test';
-import { instrumentPage, type BenchProbe, type LiveTimer, type PageMark } from './instrument';
+import { instrumentPage, type BenchProbe, type LiveListener, type LiveTimer, type PageMark } from './instrument';
 import type { TimedRequest } from './requests';
 
 export const phone = devices['Pixel 7'];
@@ -117,6 +117,7 @@ export async function probe<T>(page: Page, read: (probe: BenchProbe) => T): Prom
 }
 
 export const liveTimers = (page: Page) => probe<LiveTimer[]>(page, (p) => p.live());
+export const liveListeners = (page: Page) => probe<LiveListener[]>(page, (p) => p.listeners());
 export const pageMarks = (page: Page) => probe<PageMark[]>(page, (p) => p.pages);
 
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -124,4 +125,43 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+export interface DomCounts {
+  /** DOM nodes alive in the page's process, attached or not. */
+  nodes: number;
+  /** Event listeners alive in JavaScript. */
+  listeners: number;
+  /** Elements in the document. */
+  attached: number;
+}
+
+/** Taken after a garbage collection, so that what is left is held by something. */
+export async function domCounts(page: Page, cdp: CDPSession): Promise<DomCounts> {
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, attached };
+}
+
+/** Adds a fixed delay to every request of the page (0 takes it away). */
+export async function setRoundTrip(cdp: CDPSession, latencyMs: number): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+/**
+ * Listeners on the Framework7 app's own events, by event name. A component that registers one
+ * and is destroyed without taking it back leaves its DOM held by the app.
+ */
+export function framework7Listeners(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.framework7-root') as (Element & { f7?: { eventsListeners?: Record<string, unknown[]> } }) | null;
+    const listeners = root?.f7?.eventsListeners ?? {};
+    return Object.fromEntries(Object.entries(listeners).map(([name, list]) => [name, Array.isArray(list) ? list.length : 0]));
+  });
 }

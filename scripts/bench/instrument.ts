@@ -8,6 +8,13 @@ export interface LiveTimer {
   origin: string;
 }
 
+/** Listeners on the window and the document, which outlive every page: added, less removed. */
+export interface LiveListener {
+  target: 'window' | 'document';
+  type: string;
+  origin: string;
+}
+
 export interface PageMark {
   event: string;
   name: string;
@@ -17,6 +24,7 @@ export interface PageMark {
 
 export interface BenchProbe {
   live(): LiveTimer[];
+  listeners(): LiveListener[];
   pages: PageMark[];
   /** Wall-clock time of the latest press (pointer down) on the page. */
   pressedAt: number;
@@ -97,6 +105,7 @@ export function instrumentPage(stored: Record<string, string>): void {
 
   const probe: BenchProbe = {
     live: () => [...live.values()].map((timer) => ({ ...timer })),
+    listeners: () => [...registered.values()].flatMap((list) => list.map((r) => ({ ...r.entry }))),
     pages: [],
     pressedAt: 0,
   };
@@ -115,6 +124,39 @@ export function instrumentPage(stored: Record<string, string>): void {
   for (const event of ['pointerdown', 'touchstart', 'mousedown']) {
     document.addEventListener(event, () => (probe.pressedAt = probe.pressedAt || Date.now()), true);
   }
+
+  // Listeners left on the window or the document keep the page that added them, DOM and all.
+  const targetName = (target: EventTarget): LiveListener['target'] | undefined =>
+    target === window ? 'window' : target === document ? 'document' : undefined;
+  const captureOf = (options: unknown) =>
+    typeof options === 'boolean' ? options : !!(options as { capture?: boolean } | null | undefined)?.capture;
+  const registered = new Map<string, { listener: unknown; capture: boolean; entry: LiveListener }[]>();
+  const realAdd = EventTarget.prototype.addEventListener;
+  const realRemove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+    const name = targetName(this);
+    const once = typeof options === 'object' && !!(options as { once?: boolean } | null)?.once;
+    if (name && listener && !once) {
+      const capture = captureOf(options);
+      const list = registered.get(`${name} ${type}`) ?? [];
+      if (!list.some((r) => r.listener === listener && r.capture === capture)) {
+        list.push({ listener, capture, entry: { target: name, type, origin: where() } });
+        registered.set(`${name} ${type}`, list);
+      }
+    }
+    return realAdd.call(this, type, listener as EventListener, options as AddEventListenerOptions);
+  } as typeof EventTarget.prototype.addEventListener;
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+    const name = targetName(this);
+    if (name) {
+      const capture = captureOf(options);
+      const list = registered.get(`${name} ${type}`);
+      const at = list?.findIndex((r) => r.listener === listener && r.capture === capture) ?? -1;
+      if (list && at >= 0) list.splice(at, 1);
+    }
+    return realRemove.call(this, type, listener as EventListener, options as EventListenerOptions);
+  } as typeof EventTarget.prototype.removeEventListener;
+
 }
 
 /** Forgets the latest press, so the next one is timed. */

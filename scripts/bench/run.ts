@@ -15,11 +15,16 @@ import { spread, type Spread } from './stats';
 import { criticalChain, repeatedRequests, requestLabel } from './requests';
 import {
   cpuSlowdown,
+  domCounts,
+  framework7Listeners,
   heapAfterGc,
   isApiCall,
+  liveListeners,
   liveTimers,
   openPhonePage,
   phone,
+  setRoundTrip,
+  type DomCounts,
   type LoggedRequest,
 } from './browser';
 import { sleep, typeWhenReady } from './interact';
@@ -37,7 +42,7 @@ import {
 } from './app';
 import { wallClockWhen } from './interact';
 import { markdownTable, spreadRow, terminalTable, textRow, writeJson, type Budget, type Row } from './report';
-import type { LiveTimer } from './instrument';
+import type { LiveListener, LiveTimer } from './instrument';
 
 // The shared finder is plain JavaScript without a declaration file; these are the two functions it has.
 const finderModule = '../find-chromium.mjs';
@@ -51,6 +56,8 @@ const distDir = '.dist-bench';
 const portRange: [number, number] = [4400, 4499];
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const heapRounds = 20;
+/** Round-trip time added to every request while the request chains are taken. */
+const roundTripMs = 80;
 const typed = 'a@b.no';
 
 const budgets = {
@@ -76,13 +83,24 @@ interface EntryFigures {
   repeated: { run: number; request: string; times: number }[];
   /** Other requests of the entry (scripts, styles, pictures), of the same run. */
   otherRequests: string[];
+  /** The longest chain counting every request from the tap on, scripts and pictures included. */
+  fullChain?: string[];
 }
 
 interface HeapFigures {
   round: string;
   afterFirstRound: Spread;
+  afterMiddleRound: Spread;
   afterLastRound: Spread;
   growthPercent: Spread;
+  /** From the middle round to the last: what keeps growing once the code has warmed up. */
+  secondHalfGrowthPercent: Spread;
+  /** DOM nodes alive (attached or not) and in the document, after the first and the last round. */
+  domNodes: { first: Spread; last: Spread; attachedFirst: Spread; attachedLast: Spread };
+  /** Framework7 app events whose listeners grew over the rounds: event, listeners added per round. */
+  framework7ListenersGrown: { event: string; perRound: number }[];
+  /** Window and document listeners that grew, with where they were added. */
+  listenersGrown: { listener: string; added: number }[];
   live: { afterFirstRound: LiveCounts; afterLastRound: LiveCounts }[];
   leftRunning: LiveTimer[];
 }
@@ -173,16 +191,13 @@ async function signInRun(browser: Browser, standIn: StandIn): Promise<SignInRun>
     if (!pressedAt) throw new Error('The tap on the sign-in button did not reach the page.');
     await log.quiet(800);
     const all = log.since(before);
-    // The dashboard's own requests: those sent once the sign-in answer was in.
-    const signInCall = all.find(isApiCall);
-    const entry = signInCall ? all.filter((r) => r !== signInCall && r.start >= signInCall.end) : all;
-    return { ms: shown - pressedAt, entry, all };
+    return { ms: shown - pressedAt, entry: afterSignInAnswer(all), all };
   } finally {
     await phonePage.close();
   }
 }
 
-function entryFigures(entries: LoggedRequest[][]): EntryFigures {
+function entryFigures(entries: LoggedRequest[][], everything?: LoggedRequest[][]): EntryFigures {
   const api = entries.map((run) => run.filter(isApiCall));
   const chains = api.map((run) => criticalChain(run));
   const order = chains.map((chain, i) => ({ i, length: chain.length })).sort((a, b) => a.length - b.length);
@@ -194,7 +209,36 @@ function entryFigures(entries: LoggedRequest[][]): EntryFigures {
     chain: chains[typical].map(requestLabel),
     repeated: api.flatMap((run, i) => repeatedRequests(run).map((r) => ({ run: i + 1, ...r }))),
     otherRequests: entries[typical].filter((r) => !isApiCall(r)).map(requestLabel),
+    fullChain: everything && criticalChain(everything[typical]).map(requestLabel),
   };
+}
+
+function grownFramework7(heap: HeapRun[]): { event: string; perRound: number }[] {
+  const events = new Set(heap.flatMap((h) => Object.keys(h.framework7Last)));
+  return [...events]
+    .map((event) => {
+      const added = heap.map((h) => (h.framework7Last[event] ?? 0) - (h.framework7First[event] ?? 0));
+      return { event, perRound: Math.min(...added) / (heapRounds - 1) };
+    })
+    .filter((e) => e.perRound > 0);
+}
+
+function grownListeners(heap: HeapRun[]): { listener: string; added: number }[] {
+  const label = (l: LiveListener) => `${l.target} ${l.type} from ${l.origin}`;
+  const counts = (list: LiveListener[]) => {
+    const map = new Map<string, number>();
+    for (const l of list) map.set(label(l), (map.get(label(l)) ?? 0) + 1);
+    return map;
+  };
+  const grown = new Map<string, number>();
+  for (const h of heap) {
+    const first = counts(h.listenersFirst);
+    for (const [key, n] of counts(h.listenersLast)) {
+      const added = n - (first.get(key) ?? 0);
+      if (added > 0) grown.set(key, Math.max(grown.get(key) ?? 0, added));
+    }
+  }
+  return [...grown].map(([listener, added]) => ({ listener, added }));
 }
 
 // ---- Rounds and the heap ------------------------------------------------------------------------
@@ -210,10 +254,27 @@ function countLive(timers: LiveTimer[]): LiveCounts {
 
 interface HeapRun {
   first: number;
+  middle: number;
   last: number;
   liveFirst: LiveTimer[];
   liveLast: LiveTimer[];
+  listenersFirst: LiveListener[];
+  listenersLast: LiveListener[];
+  framework7First: Record<string, number>;
+  framework7Last: Record<string, number>;
+  domFirst: DomCounts;
+  domLast: DomCounts;
+  /** The dashboard's requests after sign-in and on the first return, with round-trip time added. */
+  afterSignIn: LoggedRequest[];
   reentry: LoggedRequest[];
+  /** Every request from the sign-in tap to the car picture, scripts and pictures included. */
+  signInAll: LoggedRequest[];
+}
+
+/** Requests of the dashboard after sign-in: those sent once the sign-in answer was in. */
+function afterSignInAnswer(all: LoggedRequest[]): LoggedRequest[] {
+  const signInCall = all.find(isApiCall);
+  return signInCall ? all.filter((r) => r !== signInCall && r.start >= signInCall.end) : all;
 }
 
 async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promise<HeapRun> {
@@ -226,10 +287,20 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     await sleep(1200);
   };
   try {
+    // On loopback an answer can arrive before the app has sent its next, parallel request, which
+    // would look like a chain; a phone network's round trip shows what waits on what.
+    await setRoundTrip(cdp, roundTripMs);
+    const before = Date.now();
     await signInToDashboard(page, standIn.origin);
     await settle();
+    const signInAll = log.since(before);
+    const afterSignIn = afterSignInAnswer(signInAll);
     let first = 0;
+    let middle = 0;
     let liveFirst: LiveTimer[] = [];
+    let listenersFirst: LiveListener[] = [];
+    let framework7First: Record<string, number> = {};
+    let domFirst: DomCounts = { nodes: 0, listeners: 0, attached: 0 };
     let reentry: LoggedRequest[] = [];
     for (let r = 1; r <= heapRounds; r++) {
       await round.out(page);
@@ -239,16 +310,37 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
       if (r === 1) {
         await settle();
         reentry = log.since(back);
+        await setRoundTrip(cdp, 0);
         first = await heapAfterGc(cdp);
+        domFirst = await domCounts(page, cdp);
         liveFirst = await liveTimers(page);
+        listenersFirst = await liveListeners(page);
+        framework7First = await framework7Listeners(page);
+      } else if (r === Math.floor(heapRounds / 2)) {
+        await settle();
+        middle = await heapAfterGc(cdp);
       } else {
         await log.quiet(300);
       }
     }
     await settle();
     const last = await heapAfterGc(cdp);
-    const liveLast = await liveTimers(page);
-    return { first, last, liveFirst, liveLast, reentry };
+    return {
+      first,
+      middle,
+      last,
+      liveFirst,
+      liveLast: await liveTimers(page),
+      listenersFirst,
+      listenersLast: await liveListeners(page),
+      framework7First,
+      framework7Last: await framework7Listeners(page),
+      domFirst,
+      domLast: await domCounts(page, cdp),
+      afterSignIn,
+      reentry,
+      signInAll,
+    };
   } finally {
     await phonePage.close();
   }
@@ -349,13 +441,31 @@ async function main() {
   const coldBlank = cold && spread(cold.blank.map((l) => l.ms));
   const coldRatio = cold && spread(cold.app.map((l, i) => l.ms / cold!.blank[i].ms));
   const signInSpread = signIns && spread(signIns.map((s) => s.ms));
-  const afterSignIn = signIns && entryFigures(signIns.map((s) => s.entry));
+  // Request chains come from the runs with a phone's round-trip time; repeats from all runs.
+  const afterSignIn = heap && entryFigures(heap.map((h) => h.afterSignIn), heap.map((h) => h.signInAll));
+  if (afterSignIn && signIns) {
+    signIns.forEach((s, i) =>
+      afterSignIn.repeated.push(
+        ...repeatedRequests(s.entry.filter(isApiCall)).map((r) => ({ run: runs + i + 1, ...r })),
+      ),
+    );
+  }
   const reentry = heap && entryFigures(heap.map((h) => h.reentry));
   const heapFigures: HeapFigures | undefined = heap && {
     round: round.label,
     afterFirstRound: spread(heap.map((h) => h.first)),
+    afterMiddleRound: spread(heap.map((h) => h.middle)),
     afterLastRound: spread(heap.map((h) => h.last)),
     growthPercent: spread(heap.map((h) => ((h.last - h.first) / h.first) * 100)),
+    secondHalfGrowthPercent: spread(heap.map((h) => ((h.last - h.middle) / h.middle) * 100)),
+    domNodes: {
+      first: spread(heap.map((h) => h.domFirst.nodes)),
+      last: spread(heap.map((h) => h.domLast.nodes)),
+      attachedFirst: spread(heap.map((h) => h.domFirst.attached)),
+      attachedLast: spread(heap.map((h) => h.domLast.attached)),
+    },
+    framework7ListenersGrown: grownFramework7(heap),
+    listenersGrown: grownListeners(heap),
     live: heap.map((h) => ({ afterFirstRound: countLive(h.liveFirst), afterLastRound: countLive(h.liveLast) })),
     leftRunning: heap.flatMap((h) => {
       const grown = (kind: LiveTimer['kind'], test: (t: LiveTimer) => boolean) =>
@@ -452,6 +562,7 @@ async function main() {
       verdictOf('Dashboard entry from another page'),
     ),
     spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1, `< ${budgets.heapGrowthPercent} %, none left`, verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`)),
+    spreadRow(`Heap growth, round ${heapRounds / 2} → ${heapRounds}`, heapFigures?.secondHalfGrowthPercent, ' %', 1),
     spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
     spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
   ];
@@ -472,15 +583,26 @@ async function main() {
     if (!figures) continue;
     details.push(`Dashboard entry ${label}: ${figures.requests.join(', ') || 'no API request'}`);
     details.push(`  longest chain: ${figures.chain.join(' → ') || '—'}`);
+    if (figures.fullChain) details.push(`  longest chain counting scripts and pictures from the tap: ${figures.fullChain.join(' → ')}`);
     if (figures.repeated.length) details.push(`  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`);
     if (figures.otherRequests.length) details.push(`  also fetched: ${figures.otherRequests.join(', ')}`);
   }
   if (heapFigures) {
-    const last = heapFigures.live.map((l) => l.afterLastRound);
-    details.push(
-      `Live after ${heapRounds} rounds (per run): ${last.map((l) => `${l.intervals} intervals, ${l.watches} watches, ${l.longTimeouts} long timeouts`).join('; ')}`,
+    const perRun = heapFigures.live.map(
+      ({ afterLastRound: l }) => `${l.intervals} intervals, ${l.watches} position watches, ${l.longTimeouts} timeouts of 1 s or more`,
     );
+    const same = perRun.every((line) => line === perRun[0]);
+    details.push(`Alive after ${heapRounds} rounds: ${same ? `${perRun[0]} (every run)` : perRun.join('; ')}`);
     for (const timer of heapFigures.leftRunning.slice(0, 6)) details.push(`  left running: ${timer.kind} ${timer.delay} ms from ${timer.origin}`);
+    const { domNodes } = heapFigures;
+    details.push(
+      `DOM nodes alive (attached or not) after round 1 → ${heapRounds}: ${domNodes.first.median} → ${domNodes.last.median}; in the document: ${domNodes.attachedFirst.median} → ${domNodes.attachedLast.median}`,
+    );
+    if (heapFigures.framework7ListenersGrown.length)
+      details.push(
+        `Framework7 app-event listeners added per round and never removed: ${heapFigures.framework7ListenersGrown.map((e) => `${e.event} +${e.perRound.toFixed(1)}`).join(', ')}`,
+      );
+    for (const grown of heapFigures.listenersGrown.slice(0, 6)) details.push(`  listener left on ${grown.listener} (+${grown.added})`);
   }
 
   const table = terminalTable(rows);
