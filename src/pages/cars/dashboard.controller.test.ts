@@ -88,7 +88,7 @@ function setup(
     ),
     updateCarImage: vi.fn(async () => ok(null)),
   };
-  const ui = { alert: vi.fn(), navigate: vi.fn() };
+  const ui = { alert: vi.fn(), navigate: vi.fn(), currentPageName: vi.fn(() => 'dashboard') };
   const runtime = createRuntime({ isAndroid: true, isIos: false }, 800);
   runtime.isOnline = options.online ?? true;
   const platform = {
@@ -178,6 +178,17 @@ describe('entering the dashboard', () => {
     expect(shell.carSelectorOpen).toBe(true);
     tapTitle(shell);
     expect(shell.carSelectorOpen).toBe(false);
+  });
+
+  it('leaves the title bar and the page alone once another page has opened over the dashboard', async () => {
+    const { page, shell, ui } = setup({ cars: [] });
+    page.enter();
+    ui.currentPageName.mockReturnValue('serviceChat1');
+    shell.backVisible = true;
+    shell.leftIconVisible = false;
+    await vi.advanceTimersByTimeAsync(600);
+    expect([shell.backVisible, shell.leftIconVisible]).toEqual([true, false]);
+    expect(ui.navigate).not.toHaveBeenCalled();
   });
 
   it('sends a customer without cars to adding a car half a second after the list', async () => {

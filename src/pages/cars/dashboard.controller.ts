@@ -105,7 +105,14 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     global.displayMessage(key ?? '');
   }
 
+  /** The delayed steps act only while the dashboard is on screen, not over a page opened on top of it. */
+  function onScreen(): boolean {
+    const current = ui.currentPageName();
+    return current === undefined || current === pageNames.dashboard;
+  }
+
   function showTitleBar(): void {
+    if (!onScreen()) return;
     shell.leftIconVisible = true;
     shell.rightIconVisible = true;
     shell.backVisible = false;
@@ -162,7 +169,9 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     }
     const list = Array.isArray(answer.Result) ? answer.Result : [];
     if (list.length === 0) {
-      later(emptyListDelay, () => openPage(pageNames.addCar));
+      later(emptyListDelay, () => {
+        if (onScreen()) openPage(pageNames.addCar);
+      });
       return;
     }
     markPlaceholderSlots(list);
