@@ -111,6 +111,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     log: app.log,
   };
   app.decorate('standIn', ctx);
+  const routes: { method: string; url: string }[] = [];
+  app.decorate('standInRoutes', routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
     if (!options.db) db.close();
@@ -244,5 +250,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 declare module 'fastify' {
   interface FastifyInstance {
     standIn: ServerContext;
+    /** Every route, as registered: what the robustness test walks through. */
+    standInRoutes: { method: string; url: string }[];
   }
 }
