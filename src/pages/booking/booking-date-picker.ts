@@ -58,8 +58,10 @@ export const createFramework7DatePicker: DatePickerFactory = (
         ],
         on: {
           open: () => options.onOpen(),
-          monthYearChangeStart: (_calendar: unknown, year: number, month: number) =>
-            options.onMonthChange(year, month),
+          // The event's own year and month are those of the month being left; the calendar already
+          // holds the month it moves to.
+          monthYearChangeStart: (shown: F7Calendar) =>
+            options.onMonthChange(shown.currentYear, shown.currentMonth),
           dayClick: (_calendar: unknown, _dayEl: unknown, year: number, month: number, day: number) => {
             const mark = marks.get(dayKey(year, month, day));
             options.onDayTap(mark ?? { day, available: false, isRentalCar: false, availabilityDate: '' });
