@@ -103,6 +103,20 @@ test('the demo customer sees the first car with its pictures, in one request eac
   expect(count('Vehicle/GetConnectVehiclesByCustomer')).toBe(1);
   expect(count('Customer/CheckUserLock')).toBe(1);
   expect(count('Vehicle/GetConnectDashboardService')).toBe(1);
+
+  // Coming back from another tab enters the dashboard anew: each request once more, no more.
+  await page.locator('.shell-tabs .tab-link').nth(3).click();
+  await expectPage(page, 'messageList');
+  await page.locator('.shell-tabs .tab-link').nth(0).click();
+  await expectPage(page, 'dashboard');
+  await expect(slides(page)).toHaveCount(first.CustomerVehicleImages.length);
+  await expect
+    .poll(async () => (await requests(page.request, 'Vehicle/GetConnectDashboardService')).length)
+    .toBe(2);
+  const again = await requests(page.request);
+  const countAgain = (part: string) => again.filter((entry) => entry.path.includes(part)).length;
+  expect(countAgain('Vehicle/GetConnectVehiclesByCustomer')).toBe(2);
+  expect(countAgain('Customer/CheckUserLock')).toBe(2);
 });
 
 test('the service block follows the booked service and opens the booking; the damage block is honest', async ({
