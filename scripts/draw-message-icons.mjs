@@ -14,7 +14,7 @@ const size = 96;
 const petrol = '#0b4f63';
 const colours = {
   petrol,
-  accent: '#d9651c',
+  accent: '#c05510',
   red: '#b3261e',
   green: '#2e7d4f',
   teal: '#00796b',
