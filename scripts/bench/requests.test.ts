@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { criticalChain, repeatedRequests, type TimedRequest } from './requests';
+import { chainSteps, criticalChain, repeatedRequests, type TimedRequest } from './requests';
 
 const request = (path: string, start: number, end: number, body = ''): TimedRequest => ({
   method: body ? 'POST' : 'GET',
@@ -48,6 +48,22 @@ describe('criticalChain', () => {
       request('/late', 6, 50),
     ];
     expect(criticalChain(requests)).toHaveLength(3);
+  });
+});
+
+describe('chainSteps', () => {
+  it('puts requests that were in flight together into one step', () => {
+    const requests = [
+      request('/check', 0, 85),
+      request('/cars', 1, 86),
+      request('/summary', 90, 170),
+      request('/picture', 92, 95),
+    ];
+    const steps = chainSteps(requests, criticalChain(requests)).map(paths);
+    expect(steps).toEqual([
+      ['/check', '/cars'],
+      ['/summary', '/picture'],
+    ]);
   });
 });
 

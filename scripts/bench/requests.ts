@@ -60,3 +60,15 @@ export function repeatedRequests(requests: TimedRequest[]): { request: string; t
 export function requestLabel(request: Pick<TimedRequest, 'method' | 'path'>): string {
   return `${request.method} ${request.path.split('?')[0]}`;
 }
+
+/**
+ * The chain as steps: each link with the requests that went out beside it (sent after the step
+ * before had finished, and before this link finished).
+ */
+export function chainSteps(requests: TimedRequest[], chain: TimedRequest[]): TimedRequest[][] {
+  return chain.map((link, i) => {
+    const after = i === 0 ? -Infinity : chain[i - 1].end;
+    const beside = requests.filter((r) => r !== link && r.start >= after && r.start < link.end && r.end >= link.start);
+    return [link, ...beside].sort((a, b) => a.start - b.start);
+  });
+}

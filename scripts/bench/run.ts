@@ -12,7 +12,7 @@ import { startStandIn, type StandIn } from './stand-in';
 import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
 import { jsComposition, type Part } from './composition';
 import { spread, type Spread } from './stats';
-import { criticalChain, repeatedRequests, requestLabel } from './requests';
+import { chainSteps, criticalChain, repeatedRequests, requestLabel, type TimedRequest } from './requests';
 import {
   cpuSlowdown,
   domCounts,
@@ -56,6 +56,8 @@ const distDir = '.dist-bench';
 const portRange: [number, number] = [4400, 4499];
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const heapRounds = 20;
+// The cold start is the figure most shaken by whatever else the machine does; more pairs steady it.
+const coldRuns = Math.max(runs, 9);
 /** Round-trip time added to every request while the request chains are taken. */
 const roundTripMs = 80;
 const typed = 'a@b.no';
@@ -132,19 +134,41 @@ async function section<T>(name: string, measure: () => Promise<T>): Promise<T | 
 
 // ---- Cold start -------------------------------------------------------------------------------
 
+/** Milliseconds since navigation start at which each stage of a cold start was over. */
+interface Timeline {
+  scripts: number;
+  domContentLoaded: number;
+  /** Settings and texts fetched at start (the blank page fetches none). */
+  data: number;
+  pageInit: number;
+}
+
 interface ColdLoad {
   ms: number;
   urls: string[];
+  timeline: Timeline;
 }
 
-async function coldLoad(browser: Browser, origin: string, url: string, selector: string): Promise<ColdLoad> {
+async function coldLoad(browser: Browser, origin: string, url: string, selector: string, pageName: string): Promise<ColdLoad> {
   const phonePage = await openPhonePage(browser, origin, { stored });
   try {
     await phonePage.page.goto(url, { waitUntil: 'commit' });
     const ms = await typeWhenReady(phonePage.page, selector, typed);
+    const timeline = await phonePage.page.evaluate((name) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const doneBy = (test: RegExp) => Math.max(0, ...entries.filter((e) => test.test(e.name)).map((e) => e.responseEnd));
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const init = window.__bench?.pages.find((p) => p.event === 'page:init' && p.name === name);
+      return {
+        scripts: doneBy(/\.js(\?|$)/),
+        domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
+        data: doneBy(/settings\.json|\/api\//),
+        pageInit: init ? init.at - performance.timeOrigin : 0,
+      };
+    }, pageName);
     // What the start-up fetches right after the page is usable belongs to the first load too.
     await phonePage.log.quiet(800);
-    return { ms, urls: phonePage.log.finished.map((r) => r.url) };
+    return { ms, urls: phonePage.log.finished.map((r) => r.url), timeline };
   } finally {
     await phonePage.close();
   }
@@ -154,14 +178,14 @@ async function measureColdStart(browser: Browser, standIn: StandIn) {
   const appUrl = `${standIn.origin}/`;
   const blankUrl = `${standIn.origin}/${blankFolder}/`;
   // One load of each first, so that neither pays for the server's and the disk's first touch.
-  await coldLoad(browser, standIn.origin, appUrl, signInEmail);
-  await coldLoad(browser, standIn.origin, blankUrl, blankEmail);
+  await coldLoad(browser, standIn.origin, appUrl, signInEmail, 'login');
+  await coldLoad(browser, standIn.origin, blankUrl, blankEmail, 'blank');
   const app: ColdLoad[] = [];
   const blank: ColdLoad[] = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < coldRuns; i++) {
     // Alternating, so that a slow moment of the machine hits both alike.
-    app.push(await coldLoad(browser, standIn.origin, appUrl, signInEmail));
-    blank.push(await coldLoad(browser, standIn.origin, blankUrl, blankEmail));
+    app.push(await coldLoad(browser, standIn.origin, appUrl, signInEmail, 'login'));
+    blank.push(await coldLoad(browser, standIn.origin, blankUrl, blankEmail, 'blank'));
   }
   return { app, blank };
 }
@@ -206,11 +230,16 @@ function entryFigures(entries: LoggedRequest[][], everything?: LoggedRequest[][]
     count: spread(api.map((run) => run.length)),
     roundTrips: spread(chains.map((chain) => chain.length)),
     requests: api[typical].map(requestLabel),
-    chain: chains[typical].map(requestLabel),
+    chain: stepsOf(api[typical], chains[typical]),
     repeated: api.flatMap((run, i) => repeatedRequests(run).map((r) => ({ run: i + 1, ...r }))),
     otherRequests: entries[typical].filter((r) => !isApiCall(r)).map(requestLabel),
-    fullChain: everything && criticalChain(everything[typical]).map(requestLabel),
+    fullChain: everything && stepsOf(everything[typical], criticalChain(everything[typical])),
   };
+}
+
+/** Each step of a chain as its requests joined by "+". */
+function stepsOf(requests: TimedRequest[], chain: TimedRequest[]): string[] {
+  return chainSteps(requests, chain).map((step) => step.map(requestLabel).join(' + '));
 }
 
 function grownFramework7(heap: HeapRun[]): { event: string; perRound: number }[] {
@@ -290,8 +319,11 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     // On loopback an answer can arrive before the app has sent its next, parallel request, which
     // would look like a chain; a phone network's round trip shows what waits on what.
     await setRoundTrip(cdp, roundTripMs);
+    await openSignIn(page, standIn.origin);
+    await log.quiet(300);
     const before = Date.now();
-    await signInToDashboard(page, standIn.origin);
+    await pressSignIn(page);
+    await waitForCarPicture(page);
     await settle();
     const signInAll = log.since(before);
     const afterSignIn = afterSignInAnswer(signInAll);
@@ -346,10 +378,14 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
   }
 }
 
-async function signInToDashboard(page: Page, origin: string) {
+async function openSignIn(page: Page, origin: string) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   await wallClockWhen(page, pageShown('login'));
   await fillSignIn(page);
+}
+
+async function signInToDashboard(page: Page, origin: string) {
+  await openSignIn(page, origin);
   await pressSignIn(page);
   await waitForCarPicture(page);
 }
@@ -568,6 +604,13 @@ async function main() {
   ];
 
   const details: string[] = [];
+  if (cold) {
+    const stages = (loads: ColdLoad[]) => {
+      const median = (pick: (t: Timeline) => number) => spread(loads.map((l) => pick(l.timeline))).median.toFixed(0);
+      return `scripts in ${median((t) => t.scripts)}, DOM ready ${median((t) => t.domContentLoaded)}, start-up data in ${median((t) => t.data)}, page created ${median((t) => t.pageInit)}, typed ${spread(loads.map((l) => l.ms)).median.toFixed(0)}`;
+    };
+    details.push(`Cold start, median ms since navigation: app: ${stages(cold.app)}; blank: ${stages(cold.blank)}`);
+  }
   if (firstLoad) {
     details.push(`First-load files (gzip): ${firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`);
     if (!firstLoadStable) details.push('The first load did not fetch the same files in every run.');
@@ -622,6 +665,7 @@ async function main() {
     device: 'Pixel 7',
     cpuSlowdown,
     runs,
+    coldStartRuns: coldRuns,
     heapRounds,
     sizes: {
       firstLoad: firstLoad && { jsBytes: firstLoad.js, cssBytes: firstLoad.css, files: firstLoad.files, sameInEveryRun: firstLoadStable },
@@ -658,6 +702,7 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
   const text = template
     .replace('{{date}}', new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC')
     .replace('{{runs}}', String(runs))
+    .replace('{{coldRuns}}', String(coldRuns))
     .replace('{{round}}', roundLabel)
     .replace('{{table}}', markdownTable(rows))
     .replace('{{verdicts}}', verdicts)
