@@ -109,6 +109,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     test: createTestState(),
     testMode: options.testMode ?? false,
     log: app.log,
+    failedSignIns: new Map(),
   };
   app.decorate('standIn', ctx);
   const routes: { method: string; url: string }[] = [];

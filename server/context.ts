@@ -14,4 +14,6 @@ export interface ServerContext {
   test: TestState;
   testMode: boolean;
   log: FastifyBaseLogger;
+  /** Wrong passwords per e-mail address (lower case) since a moment. */
+  failedSignIns: Map<string, { count: number; since: number }>;
 }

@@ -5,6 +5,7 @@ export const msg = {
   systemFail: 'SystemFail',
   invalidLogin: 'InvalidLoginMessage',
   accountLocked: 'AccountLockedMessage',
+  tooManySignIns: 'TooManySignInsMessage',
   sessionExpired: 'SessionExpiredMessage',
   mobileExists: 'MobileExistMessage',
   invalidMobile: 'InvalidMobileMessage',

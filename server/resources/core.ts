@@ -93,6 +93,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     InvalidRequest: 'Forespørselen kunne ikke behandles. Sjekk opplysningene og prøv igjen.',
     InvalidLoginMessage: 'Feil e-postadresse eller passord.',
     AccountLockedMessage: 'Kontoen din er sperret. Kontakt kundeservice.',
+    TooManySignInsMessage: 'For mange forsøk med feil passord. Vent et kvarter, eller bruk «Glemt passord».',
     SessionExpiredMessage: 'Du er logget ut. Logg inn på nytt.',
     MobileExistMessage: 'Dette mobilnummeret har allerede en konto. Logg inn, eller bruk «Glemt passord».',
     InvalidMobileMessage: 'Mobilnummeret må ha 8 sifre.',
@@ -215,6 +216,8 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     InvalidRequest: 'The request could not be handled. Check the details and try again.',
     InvalidLoginMessage: 'Wrong e-mail address or password.',
     AccountLockedMessage: 'Your account is locked. Please contact customer service.',
+    TooManySignInsMessage:
+      'Too many tries with a wrong password. Wait a quarter of an hour, or use "Forgot password".',
     SessionExpiredMessage: 'You have been signed out. Please sign in again.',
     MobileExistMessage: 'This mobile number already has an account. Sign in, or use "Forgot password".',
     InvalidMobileMessage: 'The mobile number must have 8 digits.',

@@ -46,6 +46,17 @@ describe('sign-in', () => {
     expect(envelope(without).Result).toEqual({ ErrorMessage: 'SessionExpiredMessage' });
   });
 
+  it('rests an address after ten wrong passwords, even for the right one, until a quarter of an hour has passed', async () => {
+    for (let attempt = 0; attempt < 10; attempt++) await login('demo@drivaro.no', 'wrong12');
+    expect(envelope(await login('demo@drivaro.no', 'demo1234')).Result).toEqual({
+      ErrorMessage: 'TooManySignInsMessage',
+    });
+    expect(envelope(await login('ny@drivaro.no', 'demo1234')).ErrorCount).toBe(0);
+    const later = new Date(testNow.getTime() + 16 * 60000).toISOString();
+    await call(app, { method: 'POST', url: '/__test__/switch', json: { clock: { now: later } } });
+    expect(envelope(await login('demo@drivaro.no', 'demo1234')).ErrorCount).toBe(0);
+  });
+
   it('signs a customer out on the account check once the account is locked', async () => {
     const cookie = await signIn(app);
     const check = () =>

@@ -25,6 +25,8 @@ const codeLifetimeMs = 10 * 60 * 1000;
 const maxCodeAttempts = 5;
 const resetLifetimeMs = 60 * 60 * 1000;
 const loginByApp = { Normal: 1, Facebook: 2, GooglePlus: 4 };
+const maxFailedSignIns = 10;
+const failedSignInWindowMs = 15 * 60 * 1000;
 
 const digest = (value: string) => createHash('sha256').update(value).digest('hex');
 
@@ -90,16 +92,33 @@ function signedInAnswer(ctx: ServerContext, request: FastifyRequest, customerId:
 
 export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  // Wrong passwords per e-mail address: after ten in a quarter of an hour the address rests.
+  const failedSignIns = ctx.failedSignIns;
+  const signInsBlocked = (email: string) => {
+    const entry = failedSignIns.get(email);
+    if (entry && ctx.now().getTime() - entry.since > failedSignInWindowMs) failedSignIns.delete(email);
+    return (failedSignIns.get(email)?.count ?? 0) >= maxFailedSignIns;
+  };
+  const noteFailedSignIn = (email: string) => {
+    const entry = failedSignIns.get(email) ?? { count: 0, since: ctx.now().getTime() };
+    failedSignIns.set(email, { ...entry, count: entry.count + 1 });
+  };
 
   api.post('/Customer/AuthenticateLogin', async (request, reply) => {
     const body = asFields(request.body);
     const email = text(body, 'Email', 100);
     const password = secret(body, 'Password');
     text(body, 'ApplicationName', 50);
+    const key = email.toLowerCase();
+    if (signInsBlocked(key)) throw new Refusal(msg.tooManySignIns);
     const customer = customerByEmail(ctx, email);
     // The hash is checked even for an unknown address, so that both take the same time.
     const passwordOk = verifyPassword(password, customer?.PasswordHash ?? hashPlaceholder());
-    if (!customer || !passwordOk) throw new Refusal(msg.invalidLogin);
+    if (!customer || !passwordOk) {
+      noteFailedSignIn(key);
+      throw new Refusal(msg.invalidLogin);
+    }
+    failedSignIns.delete(key);
     if (customer.IsLocked) throw new Refusal(msg.accountLocked);
     rememberDevice(ctx, customer.Id, optText(body, 'DeviceToken', 300), optText(body, 'DeviceType', 20));
     startSession(db, reply, customer.Id, ctx.now());

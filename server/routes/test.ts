@@ -35,6 +35,7 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
     state.delays = [];
     state.requests = [];
     ctx.push.clear();
+    ctx.failedSignIns.clear();
     return { ok: true };
   });
 
