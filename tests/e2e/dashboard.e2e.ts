@@ -59,10 +59,11 @@ async function chooseCar(page: Page, label: string | RegExp): Promise<void> {
   await page.locator('#shell-car-selector').getByRole('button', { name: label }).click();
 }
 
-async function openCropPopupFromLibrary(page: Page): Promise<void> {
+/** Replaces the shown picture through the sheet's entry: the browser build offers a file either way. */
+async function openCropPopup(page: Page, entry: string = texts.SelectPicture): Promise<void> {
   await carousel(page).getByRole('button', { name: texts.ChangePicture }).click();
   const chooser = page.waitForEvent('filechooser');
-  await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
+  await openPopup(page).getByRole('button', { name: entry }).click();
   await (
     await chooser
   ).setFiles({ name: 'bil.png', mimeType: 'image/png', buffer: readFileSync(picturePath) });
@@ -148,7 +149,7 @@ test('the service block follows the booked service and opens the booking; the da
 
 test('a picture chosen from the library is cropped, uploaded and kept by its slide', async ({ page }) => {
   const cars = await openDashboard(page);
-  await openCropPopupFromLibrary(page);
+  await openCropPopup(page);
   await page.locator('.crop-popup.modal-in').getByRole('button', { name: texts.Save }).click();
   await expect
     .poll(async () => (await requests(page.request, 'Vehicle/UpdateVehicleImage')).length, { timeout: 5000 })
@@ -165,9 +166,46 @@ test('a picture chosen from the library is cropped, uploaded and kept by its sli
   );
 });
 
-test('"Cancel" in the crop popup uploads nothing and leaves the slide', async ({ page }) => {
+/** A 200 × 100 JPEG drawn in the page, marked as taken with the phone turned (EXIF orientation 6). */
+async function sidewaysJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 100;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#0b5563';
+    context.fillRect(0, 0, 200, 100);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+  const jpeg = Buffer.from(base64, 'base64');
+  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
+  const exif = Buffer.from(
+    'ffe10022457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000',
+    'hex',
+  );
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
+
+test('a photo taken with the phone turned comes to the crop popup upright', async ({ page }) => {
+  await openDashboard(page);
+  const file = await sidewaysJpeg(page);
+  await carousel(page).getByRole('button', { name: texts.ChangePicture }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await openPopup(page).getByRole('button', { name: texts.TakePicture }).click();
+  await (await chooser).setFiles({ name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: file });
+  const picture = page.locator('.crop-popup.modal-in img.crop-picture');
+  await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const size = await picture.evaluate((image: HTMLImageElement) =>
+    image.decode().then(() => [image.naturalWidth, image.naturalHeight]),
+  );
+  expect(size).toEqual([100, 200]);
+});
+
+test('a photo from the camera cropped and then cancelled uploads nothing and leaves the slide', async ({
+  page,
+}) => {
   const cars = await openDashboard(page);
-  await openCropPopupFromLibrary(page);
+  await openCropPopup(page, texts.TakePicture);
   await page.locator('.crop-popup.modal-in').getByRole('button', { name: texts.Cancel }).click();
   await expect(page.locator('.crop-popup.modal-in')).toHaveCount(0);
   await page.waitForTimeout(700);
