@@ -3,7 +3,7 @@
 // their services, hours, rental cars and waiting times, notifications of every kind, offers,
 // history, insurance companies, damage kinds, SOS contacts and the terms of use.
 // Dates are laid out around the moment of seeding, so the screens always look current.
-import { createHash } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Db } from './index';
 import { hashPassword } from './passwords';
 import { addDays, isHoliday, isoDateTime, isoDay, norwegianDate, weekday } from '../domain/days';
@@ -33,8 +33,12 @@ function demoPasswordHash(): string {
   return demoHash;
 }
 
-export function encryptedSerial(serial: string): string {
-  return createHash('sha256').update(`tracker:${serial}`).digest('base64url').slice(0, 24);
+/**
+ * The tracker page's key for a car's tracking device: random, so that knowing a serial number
+ * does not open the page that shows where the car is.
+ */
+export function encryptedSerial(): string {
+  return randomBytes(18).toString('base64url');
 }
 
 interface DealerSeed {
@@ -758,7 +762,7 @@ function insertVehicles(db: Db, now: Date) {
       v.customer,
       v.plate,
       v.serial ?? '',
-      v.serial ? encryptedSerial(v.serial) : '',
+      v.serial ? encryptedSerial() : '',
       v.code,
       v.brand,
       v.brand,

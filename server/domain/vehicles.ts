@@ -86,7 +86,7 @@ export function insertCar(ctx: ServerContext, car: NewCar): number {
       car.customerId,
       plate.LicensePlate,
       car.serialNumber ?? '',
-      car.serialNumber ? encryptedSerial(car.serialNumber) : '',
+      car.serialNumber ? encryptedSerial() : '',
       plate.BrandCode,
       plate.Make,
       plate.Make,
@@ -150,7 +150,7 @@ export function createRegisteredVehicle(
       .run(
         customerId,
         tracker.SerialNumber,
-        encryptedSerial(tracker.SerialNumber),
+        encryptedSerial(),
         tracker.BrandCode,
         tracker.Make,
         tracker.Make,

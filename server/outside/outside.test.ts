@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, secrets, testApp } from '../test-support';
-import { encryptedSerial } from '../db/seed';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -180,8 +179,9 @@ describe('the link shortener', () => {
 
 describe('the outside pages', () => {
   it.each([
-    ['the tracked car', `/outside/car-tracker/?param=${encryptedSerial('352093081234')}`, 200, /Kia e-Niro/],
+    ['the tracked car', 'tracker of 104', 200, /Kia e-Niro/],
     ['an unknown tracker', '/outside/car-tracker/?param=nothing', 404, /Fant ingen/],
+    ['no tracker for a car with a plate', '/outside/car-tracker/?param=', 404, /Fant ingen/],
     [
       'the service status of a booking',
       '/outside/site/tracker/?licenseplate=DR12345&id=501',
@@ -203,7 +203,17 @@ describe('the outside pages', () => {
     ],
     ['the Google sign-in page', '/outside/social-sign-in/?provider=google', 200, /lars\.berg@example\.com/],
     ['an owner’s manual', '/outside/site/manual/?model=Peugeot%203008', 200, /Peugeot 3008/],
-  ])('shows %s', async (_case, url, status, text) => {
+  ])('shows %s', async (_case, address, status, text) => {
+    const key = (id: string) =>
+      (
+        app.standIn.db
+          .prepare('SELECT EncryptedSerialNumber AS key FROM vehicles WHERE Id = ?')
+          .get(Number(id)) as { key: string }
+      ).key;
+    const url = address.replace(
+      /^tracker of (\d+)$/,
+      (_all, id: string) => `/outside/car-tracker/?param=${key(id)}`,
+    );
     const { status: actual, body } = await get(url);
     expect(actual).toBe(status);
     expect(body).toMatch(text);
