@@ -44,7 +44,8 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     updatedKeyForDamage: 'Foretrukket skadeverksted er oppdatert.',
 
     // Service booking
-    ServiceChat4Message1: 'Arbeidet tar omtrent {0} timer. Hva vil du gjøre mens bilen er på verkstedet?',
+    ServiceChat4Message1:
+      'Forventet arbeidstid er {0} (timer,minutter). Hva vil du gjøre mens bilen er på verkstedet?',
     MBServiceCodeLabel: 'Servicekode',
     MBServiceNotAvaiLabel: 'Servicekode ikke tilgjengelig',
     SelectedServices: 'Valgte tjenester:',
