@@ -371,3 +371,39 @@ test('a failed booking keeps the summary, and trying again sends it once more', 
   const history = JSON.parse(sent[1].ServiceChat) as { content: string }[];
   expect(history.filter((entry) => entry.content === `<p>${texts.ServiceChat6Button1}</p>`)).toHaveLength(2);
 });
+
+test('the month picker asks for the month it shows, and a day tapped there is booked', async ({ page }) => {
+  await openBooking(page);
+  await startAndKeepDealer(page);
+  await chooseServices(page, [/EU-kontroll/]);
+  await leaveCar(page);
+  await visible(page).getByRole('button', { name: texts.ServiceChat5Button1 }).click();
+  const picker = page.locator('.calendar.modal-in');
+  await expect(picker.locator('.calendar-month-current .calendar-day-selected')).toBeVisible();
+  await expect(picker.locator('.calendar-month-current .booking-picker-rental').first()).toBeVisible();
+  await picker.locator('.calendar-next-month-button, .calendar-month-selector .link').last().click();
+  await expect.poll(async () => (await requests(page.request, 'Dealer/GetCalender')).length).toBe(3);
+  const calendar = (await requests(page.request, 'Dealer/GetCalender')).map(
+    (entry) => entry.body as Record<string, string>,
+  );
+  expect(calendar.map((body) => [body.StartDate, body.IsDefaultCalender])).toEqual([
+    ['2027-03-01', 'true'],
+    ['2027-03-01', 'true'],
+    ['2027-04-01', 'false'],
+  ]);
+  const free = picker.locator(
+    '.calendar-month-current .calendar-day:not(.calendar-day-disabled):not(.calendar-day-prev):not(.calendar-day-next)',
+  );
+  await expect(free.first()).toBeVisible();
+  const date = await free.first().getAttribute('data-date');
+  await free.first().click();
+  await expect(picker).toHaveCount(0);
+  if (await openPopup(page).isVisible())
+    await openPopup(page).getByRole('button', { name: texts.Ok, exact: true }).click();
+  await book(page);
+  const [record] = await sentAppointments(page);
+  const [year, month, dayOfMonth] = (date ?? '').split('-').map(Number);
+  expect(record.AppointmentDate).toBe(
+    `${String(dayOfMonth).padStart(2, '0')}.${String(month + 1).padStart(2, '0')}.${year}`,
+  );
+});
