@@ -44,6 +44,10 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     ActivationCodeNotMatched: 'Koden stemmer ikke. Prøv igjen.',
     ResendOTP: 'Send ny kode',
     Next: 'Neste',
+    Name: 'Navn',
+    Address: 'Adresse',
+    PostalCode: 'Postnummer',
+    City: 'Poststed',
   },
   EN: {
     Back: 'Back',
@@ -84,5 +88,9 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     ActivationCodeNotMatched: 'That code does not match. Try again.',
     ResendOTP: 'Send a new code',
     Next: 'Next',
+    Name: 'Name',
+    Address: 'Address',
+    PostalCode: 'Postcode',
+    City: 'City',
   },
 };

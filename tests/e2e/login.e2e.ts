@@ -5,7 +5,6 @@ import { textsFor } from '../../server/resources/index';
 import {
   demoCustomer,
   expectPage,
-  installationSettings,
   openDialog,
   openPopup,
   resetServer,

@@ -51,6 +51,24 @@ test('the welcome page leads to the registration and to sign-in', async ({ page 
   await visible(page).getByRole('button', { name: 'New here? Create an account' }).click();
   const popup = page.locator('.register-popup.modal-in');
   await expect(popup.getByRole('heading', { name: 'Create account' })).toBeVisible();
+
+  // The first slides: the mobile number and its one-time code.
+  const mobile = popup.getByLabel('Mobile number');
+  await mobile.fill('4123456');
+  await popup.getByRole('button', { name: 'Next' }).click();
+  await expect(popup.getByRole('alert')).toHaveText('The mobile number must have 8 digits');
+  const lookUp = page.waitForResponse((response) => response.url().includes('GetConnectCustomerByMobile'));
+  await mobile.fill('41234567');
+  await popup.getByRole('button', { name: 'Next' }).click();
+  const { Result } = (await (await lookUp).json()) as { Result: { ActivationCode: string } };
+  const code = popup.getByLabel('One-time code');
+  await code.fill(String(Number(Result.ActivationCode) + 1).padStart(Result.ActivationCode.length, '0'));
+  await popup.getByRole('button', { name: 'Next' }).click();
+  await expect(popup.getByRole('alert')).toHaveText('That code does not match. Try again.');
+  await code.fill(Result.ActivationCode);
+  await popup.getByRole('button', { name: 'Next' }).click();
+  await expect(popup.getByLabel('Name')).toBeVisible();
+
   await popup.getByRole('link', { name: 'Close' }).click();
   await expect(popup).toHaveCount(0);
   await visible(page).getByRole('link', { name: 'Sign in' }).click();

@@ -99,3 +99,42 @@ describe('the one-time code', () => {
     expect(digitsOnly('+47 912-34 567', 8)).toBe('47912345');
   });
 });
+
+describe('the name and address slides', () => {
+  it('need a name, take empty address lines, keep what is typed and fill the record', () => {
+    const { wizard } = fakeContext(null);
+    wizard.state.slide = 2;
+    wizard.personStep();
+    expect(wizard.state.slide).toBe(2);
+    expect(wizard.personMessage('FirstName')).toBe('Name\u00a0Required');
+
+    wizard.personForm.values.FirstName = '  Kari Nordmann ';
+    wizard.personStep();
+    expect(wizard.state.slide).toBe(3);
+    expect(wizard.personMessage('Address')).toBe('');
+    wizard.personStep();
+    wizard.typedPostcode('03a71x');
+    expect(wizard.personForm.values.Postcode).toBe('0371');
+    wizard.personStep();
+    wizard.personForm.values.City = 'Oslo';
+    wizard.personStep();
+    expect(wizard.state.slide).toBe(6);
+    expect(wizard.state.record).toMatchObject({
+      FirstName: 'Kari Nordmann',
+      Address: '',
+      Postcode: '0371',
+      City: 'Oslo',
+    });
+  });
+
+  it('fills in the name the server knows for the number', async () => {
+    const { context, wizard } = fakeContext(null);
+    context.customer.getCustomerByMobile.mockResolvedValue({
+      ErrorCount: 0,
+      Result: { Id: 4, ActivationCode: '1', FirstName: 'Ola' },
+    });
+    wizard.typedMobile('91234567');
+    await wizard.mobileStep();
+    expect(wizard.personForm.values.FirstName).toBe('Ola');
+  });
+});

@@ -5,10 +5,16 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { resourceKey } from '@/config/resource-key';
 import type { RegistrationRecord, Refusal } from '@/services/records';
-import { createForm } from '@/validation/form';
-import { minLength, required } from '@/validation/rules';
+import { composeMessage, createForm } from '@/validation/form';
+import { firstFault, maxLength, minLength, required } from '@/validation/rules';
 
 export const mobileLength = 8;
+export const postcodeLength = 4;
+
+/** The slides of name and address, in order, by the record field each one fills. */
+export const personSlides = ['FirstName', 'Address', 'Postcode', 'City'] as const;
+export type PersonField = (typeof personSlides)[number];
+const firstPersonSlide = 2;
 
 /** Digits only, at most `max` of them: what a number field keeps of typed or pasted text. */
 export function digitsOnly(value: string, max: number): string {
@@ -32,6 +38,14 @@ export function registerController(context: AppContext) {
     t,
   );
   const codeForm = createForm({ code: [required(codeKey)] }, t);
+  // Name and address, one slide each (2 to 5); the address lines may stay empty.
+  const personRules = {
+    FirstName: [required(resourceKey('Name')), maxLength(100)],
+    Address: [maxLength(200)],
+    Postcode: [maxLength(postcodeLength)],
+    City: [maxLength(50)],
+  };
+  const personForm = createForm(personRules, t);
   const state = reactive({
     slide: 0,
     record: {} as RegistrationRecord,
@@ -53,10 +67,17 @@ export function registerController(context: AppContext) {
 
   const refusal = (result: unknown) => String((result as Refusal | null)?.ErrorMessage ?? '');
 
+  /** The name and address field shown on a slide, if that slide is one of them. */
+  function personFieldOf(slide: number): PersonField | undefined {
+    return personSlides[slide - firstPersonSlide];
+  }
+
   return {
     mobileForm,
     codeForm,
+    personForm,
     state,
+    personFieldOf,
     /** Called each time the popup opens: the slides start at the first one. */
     opened(): void {
       state.slide = 0;
@@ -83,6 +104,12 @@ export function registerController(context: AppContext) {
           global.setSocialCustomer(null);
         }
         state.record = record;
+        // What the server already knows (or the social account gave) is filled in.
+        for (const field of personSlides) {
+          const known = record[field];
+          if (typeof known === 'string' && known && !personForm.values[field])
+            personForm.values[field] = known;
+        }
         state.slide = 1;
       });
     },
@@ -98,6 +125,26 @@ export function registerController(context: AppContext) {
       if (!codeForm.attemptSubmit()) return;
       state.codeNotMatched = !codesMatch(codeForm.values.code, state.record.ActivationCode);
       if (!state.codeNotMatched) state.slide = 2;
+    },
+    typedPostcode(value: string): void {
+      personForm.values.Postcode = digitsOnly(value, postcodeLength);
+    },
+    /** The button of a name or address slide: its field must pass before the next slide. */
+    personStep(): void {
+      const field = personFieldOf(state.slide);
+      if (!field) return;
+      const fault = firstFault(personForm.values[field], personRules[field]);
+      personForm.submitted = true;
+      if (fault) return;
+      state.record = { ...state.record, [field]: personForm.values[field].trim() };
+      personForm.submitted = false;
+      state.slide += 1;
+    },
+    /** The message of a name or address field, after the user tried to move on. */
+    personMessage(field: PersonField): string {
+      if (!personForm.submitted) return '';
+      const fault = firstFault(personForm.values[field], personRules[field]);
+      return fault ? composeMessage(fault.message, t) : '';
     },
     back(): void {
       if (state.slide > 0) state.slide -= 1;
