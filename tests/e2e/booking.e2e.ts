@@ -1,6 +1,7 @@
 // The booking conversation against the stand-in: from the dashboard's service button to the
 // confirmation, with what the workshop received checked in the stand-in's request log.
-import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { coreTexts } from '../../server/resources/core';
 import { bookingTexts } from '../../server/resources/booking';
 import { mapTexts } from '../../server/resources/map';
@@ -231,6 +232,7 @@ test('a general service of a Mercedes puts the service code in front of the comm
   await expect(popup.getByRole('heading', { name: texts.MBServiceOrderLabel })).toBeVisible();
   await popup.getByRole('button', { name: texts.Next }).click();
   await expect(popup.getByText(texts.MBServiceCodeMendatoryMessage)).toBeVisible();
+  await expectAccessible(page, popup);
   await popup.getByRole('textbox').fill('A3B12X');
   await expect(popup.getByRole('textbox')).toHaveValue('A3B12');
   await popup.getByRole('button', { name: texts.Next }).click();
@@ -265,6 +267,8 @@ test('another dealer chosen from the listing serves the rest of the booking', as
     PreferDealerNo: '1010',
     PreferSubBranchNo: '',
   });
+  await expect(visible(page).locator('.dealer-row').first()).toBeVisible();
+  await expectAccessible(page, visible(page));
   await visible(page).getByRole('searchbox').fill('skøyen');
   await expect(visible(page).locator('.dealer-row')).toHaveCount(1);
   await visible(page).locator('.dealer-row').click();
@@ -406,4 +410,62 @@ test('the month picker asks for the month it shows, and a day tapped there is bo
   expect(record.AppointmentDate).toBe(
     `${String(dayOfMonth).padStart(2, '0')}.${String(month + 1).padStart(2, '0')}.${year}`,
   );
+});
+
+/** No serious or critical accessibility finding within a part of the screen. */
+async function expectAccessible(page: Page, scope: Locator): Promise<void> {
+  await expect(scope).toBeVisible();
+  const selector = await scope.evaluate((element) => {
+    element.setAttribute('data-axe-scope', 'yes');
+    return '[data-axe-scope="yes"]';
+  });
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  await scope.evaluate((element) => element.removeAttribute('data-axe-scope'));
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+  ).toEqual([]);
+}
+
+test('a booking with a waiting time, and every screen of it, passes the accessibility check', async ({
+  page,
+}) => {
+  await openBooking(page);
+  await expectAccessible(page, visible(page));
+  await visible(page).locator('.chat-answer').first().click();
+  await expectPage(page, 'serviceChat2');
+  await expectAccessible(page, visible(page));
+  await answer(page, texts.ServiceChat2Button1).click();
+  await expectPage(page, 'serviceChat3-1');
+  await expect(visible(page).getByRole('checkbox').first()).toBeVisible();
+  await expectAccessible(page, visible(page));
+  await chooseServices(page, [/EU-kontroll/]);
+  await expectAccessible(page, visible(page));
+  await answer(page, texts.ServiceChat4Button1).click();
+  const waiting = openPopup(page);
+  await expectAccessible(page, waiting);
+  const time = (await waiting.getByRole('radio').first().getAttribute('value')) ?? '';
+  await waiting.getByRole('radio').first().check();
+  await expectPage(page, 'serviceChat5');
+  await expect(days(page).first()).toBeVisible();
+  await expectAccessible(page, visible(page));
+  const withCars = visible(page).locator('.booking-date-rental').first();
+  await withCars.click();
+  await expectAccessible(page, openPopup(page));
+  await openPopup(page).getByRole('button', { name: texts.Ok, exact: true }).click();
+  await expectPage(page, 'serviceChat6');
+  await expectAccessible(page, visible(page));
+  await book(page);
+  await expectAccessible(page, visible(page));
+
+  const [record] = await sentAppointments(page);
+  expect(record).toMatchObject({
+    IsCustomerWaiting: 'true',
+    CustomerWaitingTime: time,
+    ServiceType: '0',
+    IsRentalCar: 'false',
+  });
+  expect(record.AppointmentDate).toMatch(new RegExp(`^\\d{2}\\.\\d{2}\\.\\d{4} ${time}$`));
 });
