@@ -137,6 +137,22 @@ describe('the title bar around page changes', () => {
     });
     expect(index.frame.currentPage).toBe('dashboard');
   });
+  it('keeps the title bar a page sets when it is loaded anew on going back', () => {
+    const { context, emit, asApp } = fakeContext();
+    createIndexController(asApp).start();
+    const shell = context.shell;
+    emit('init', { name: 'serviceChat2', direction: 'forward' });
+    Object.assign(shell, { backVisible: true, pageTitle: 'Booking' });
+    emit('beforein', { name: 'serviceChat2', direction: 'forward' });
+    emit('init', { name: 'dealerListing', direction: 'forward' });
+    emit('beforein', { name: 'dealerListing', direction: 'forward' });
+
+    // The view dropped serviceChat2; going back builds it again and its controller runs.
+    emit('init', { name: 'serviceChat2', direction: 'backward' });
+    Object.assign(shell, { pageTitle: 'Booking, step 2', finishVisible: true });
+    emit('beforein', { name: 'serviceChat2', direction: 'backward' });
+    expect(shell).toMatchObject({ pageTitle: 'Booking, step 2', finishVisible: true, backVisible: false });
+  });
 });
 
 describe('changing the selected car', () => {

@@ -65,6 +65,8 @@ export function createIndexController(
   // that stayed in the view shows its title bar again (its controller does not run anew).
   const titleBars = new Map<string, TitleBar>();
   let started = false;
+  /** The page initialised for the entry under way, if any. */
+  let initialised = '';
 
   function resetBeforePage(): void {
     shell.carSelectorOpen = false;
@@ -81,13 +83,17 @@ export function createIndexController(
     if (frame.currentPage) titleBars.set(frame.currentPage, titleBarOf(shell));
     resetBeforePage();
     frame.currentPage = page.name;
+    initialised = page.name;
   }
 
   function pageBeforeIn(page: PageInfo): void {
     shell.carSelectorOpen = false;
-    const kept = page.direction === 'backward' ? titleBars.get(page.name) : undefined;
+    // A page loaded anew on going back (the view kept no copy) has just set its own title bar.
+    const keptInView = page.direction === 'backward' && initialised !== page.name;
+    const kept = keptInView ? titleBars.get(page.name) : undefined;
     if (kept) Object.assign(shell, kept);
     frame.currentPage = page.name;
+    initialised = '';
   }
 
   function firstPage(customerStored: boolean): void {
