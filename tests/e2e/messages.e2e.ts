@@ -199,6 +199,9 @@ test('the detail popup shows each kind of notification', async ({ page }) => {
   popup = await openRow(page, 3);
   await expect(popup.getByRole('heading', { name: 'Message', exact: true }).last()).toBeVisible();
   await expect(popup.locator('.messages-detail-markup strong')).toHaveText('Økern');
+  // The back button closes the popup as well as the close button does.
+  await popup.getByRole('link', { name: 'Back' }).click();
+  await expect(page.locator('.messages-detail-popup.modal-in')).toHaveCount(0);
 });
 
 test('an offer with only an order link shows one button across the whole width', async ({ page }) => {
