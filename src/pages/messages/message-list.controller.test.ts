@@ -246,6 +246,19 @@ describe('marking all read', () => {
     expect(context.shell.vehicle?.alertCount).toBe(0);
   });
 
+  it('shows the rows of a window that was on its way meanwhile as read', async () => {
+    const rows = alertRows(25);
+    const { context, page } = await enteredList(rows);
+    const pending = pendingCalls<[unknown], Envelope<unknown>>();
+    context.alert.getAlertList.mockImplementation(pending.fn);
+    page.onListScroll(atEnd);
+    await page.markAllNotificationAsRead();
+    pending.calls[0].resolve(ok(rows.slice(10, 20)));
+    await flush();
+    expect(page.state.rows).toHaveLength(20);
+    expect(page.state.rows.every((row) => row.IsRead)).toBe(true);
+  });
+
   it('leaves rows and count as they were when the server refuses', async () => {
     const { context, page } = await enteredList(alertRows(5));
     context.vehicle.readAllAlert.mockResolvedValueOnce(refusal('ReadAllFailed'));

@@ -67,6 +67,9 @@ export function messageListController(context: AppContext) {
   let active = false;
   let addCarTimer: ReturnType<typeof setTimeout> | undefined;
   let dateLanguage = 'nb';
+  // Counts confirmed "mark all read"s: a window asked for before one of them arrives with rows
+  // that the server has marked read meanwhile.
+  let readAllCount = 0;
 
   function refused(envelope: Refusal): boolean {
     if (envelope.ErrorCount > 0) {
@@ -109,6 +112,7 @@ export function messageListController(context: AppContext) {
   async function getAlerts() {
     if (!car || state.loading) return;
     const { start, end } = state;
+    const readAllBefore = readAllCount;
     state.loading = true;
     try {
       const envelope = await context.alert.getAlertList({
@@ -123,7 +127,9 @@ export function messageListController(context: AppContext) {
         state.total = list[0].TotalRowCount ?? 0;
         // A notification made meanwhile shifts the windows by a row; a row already shown stays once.
         const known = new Set(state.rows.map((row) => row.Id));
-        state.rows.push(...list.filter((row) => !known.has(row.Id)));
+        const added = list.filter((row) => !known.has(row.Id));
+        if (readAllCount !== readAllBefore) for (const row of added) row.IsRead = true;
+        state.rows.push(...added);
         state.watching = true;
       }
       state.empty = state.rows.length === 0;
@@ -174,6 +180,7 @@ export function messageListController(context: AppContext) {
     try {
       const envelope = await context.vehicle.readAllAlert(car.CustomerId, car.Id);
       if (refused(envelope)) return;
+      readAllCount += 1;
       for (const row of unread) row.IsRead = true;
       if (context.shell.vehicle) context.shell.vehicle.alertCount = 0;
     } catch {
