@@ -56,11 +56,17 @@ export async function start(options: CliOptions, quietRequests = false) {
   return { app, address };
 }
 
+export const usage =
+  'Usage: tsx server/main.ts [--test] [--port N] [--host H] [--dist DIR] [--db FILE|:memory:]';
+
 const isMain =
   process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve(import.meta.dirname, 'main');
 if (isMain) {
-  start(parseArgs(process.argv.slice(2))).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  Promise.resolve()
+    .then(() => start(parseArgs(process.argv.slice(2))))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      console.error(usage);
+      process.exit(1);
+    });
 }
