@@ -10,6 +10,7 @@ import { accountTexts } from '../../server/resources/account';
 import {
   expectPage,
   openDialog,
+  pressBackKey,
   switchServer,
   openPopup,
   requests,
@@ -468,4 +469,29 @@ test('a booking with a waiting time, and every screen of it, passes the accessib
     IsRentalCar: 'false',
   });
   expect(record.AppointmentDate).toMatch(new RegExp(`^\\d{2}\\.\\d{2}\\.\\d{4} ${time}$`));
+});
+
+test('going back keeps the history: confirming the services again adds them once more', async ({ page }) => {
+  await openBooking(page);
+  await startAndKeepDealer(page);
+  await chooseServices(page, [/Bremsekontroll/]);
+  await answer(page, texts.ServiceChat4Button1).click();
+  await expect(openPopup(page)).toBeVisible();
+  await pressBackKey(page);
+  await expect(openPopup(page)).toHaveCount(0);
+  await expectPage(page, 'serviceChat4');
+
+  await page.locator('.shell-title-bar .shell-back').click();
+  await expectPage(page, 'serviceChat3-1');
+  await expect(visible(page).getByRole('checkbox', { name: /Bremsekontroll/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await answer(page, texts.SelectServices).click();
+  await expectPage(page, 'serviceChat4');
+  const answered = visible(page).locator('.chat-bubble-user').last();
+  await expect(answered).toContainText(texts.ServiceChat2Button1);
+  const lines = await answered.locator('p').allTextContents();
+  expect(lines.filter((line) => line.startsWith(texts.SelectedServices))).toHaveLength(2);
+  await expect(answer(page, texts.ServiceChat4Button2)).toBeEnabled();
 });
