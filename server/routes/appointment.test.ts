@@ -135,6 +135,40 @@ describe('creating an appointment', () => {
     });
   });
 
+  it('books the branch of the dealer number that has room that day, when the record names no branch', async () => {
+    const response = await call(app, {
+      url: '/api/Dealer/GetCalender',
+      form: {
+        DealerNo: '1010',
+        SubBranchNo: '2',
+        StartDate: '2027-02-01',
+        EndDate: '2027-02-28',
+        SelectedServices: '2,6',
+      },
+    });
+    const day = envelope<{
+      DealerAvailabilities: { Date: string; AvailabilityDate: string; IsAvailable: boolean }[];
+    }>(response).Result.DealerAvailabilities.find((entry) => entry.IsAvailable) as {
+      Date: string;
+      AvailabilityDate: string;
+    };
+    // The main branch is full that day.
+    app.standIn.db
+      .prepare(
+        `INSERT INTO appointments (CustomerId, CustomerVehicleId, DealerId, LicensePlate, Day, Services, Minutes, Record,
+        CreatedDate) VALUES (1, 101, 1, 'DR12345', ?, '2', 960, '{}', '2027-01-11T09:00:00')`,
+      )
+      .run(day.Date.slice(0, 10));
+    const booked = envelope<number>(await create(appointment(day.AvailabilityDate)));
+    expect(booked.ErrorCount).toBe(0);
+    const row = app.standIn.db
+      .prepare('SELECT DealerId FROM appointments WHERE Id = ?')
+      .get(booked.Result) as { DealerId: number };
+    expect(row.DealerId).toBe(2);
+    const named = await create(appointment(day.AvailabilityDate, { SubBranchNo: '' }));
+    expect(envelope(named).Result).toEqual({ ErrorMessage: 'DateNotAvailable' });
+  });
+
   it.each([
     ['a Saturday', { AppointmentDate: '13.02.2027' }, 'DateNotAvailable'],
     ['a day in the past', { AppointmentDate: '05.01.2027' }, 'DateNotAvailable'],

@@ -4,7 +4,17 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { BadInput, Refusal, ok } from '../http/envelope';
 import { msg } from '../http/messages';
-import { asFields, bool, dayFromNorwegianDate, int, optInt, optText, text } from '../http/input';
+import {
+  asFields,
+  bool,
+  dayFromNorwegianDate,
+  int,
+  optInt,
+  optText,
+  subBranch,
+  text,
+  type Fields,
+} from '../http/input';
 import { ownVehicle } from '../http/records';
 import { requireCustomer, requireSameCustomer } from '../http/session';
 import {
@@ -45,13 +55,40 @@ export function conversationHistory(value: string, field: string): string {
   return JSON.stringify(parsed.map((entry: { content: string }) => ({ content: entry.content })));
 }
 
-function bookingDealer(ctx: ServerContext, dealerNo: string, subBranch: string): DealerRow {
-  const dealer =
-    findDealer(ctx.db, dealerNo, subBranch) ??
-    (ctx.db.prepare('SELECT * FROM dealers WHERE DealerNo = ? ORDER BY SubBranchNo LIMIT 1').get(dealerNo) as
-      DealerRow | undefined);
-  if (!dealer || !dealer.DealerTypes.split(',').includes('2')) throw new Refusal(msg.dealerNotFound);
-  return dealer;
+/**
+ * The workshop of a booking. The record names the dealer by its number only; when the number has
+ * sub-branches and none is named, the branch meant is the one whose calendar has room that day
+ * (the main branch first).
+ */
+function bookingDealer(ctx: ServerContext, body: Fields, day: string, serviceIds: number[]): DealerRow {
+  const dealerNo = text(body, 'DealerNo', 20);
+  const named = body.SubBranchNo !== undefined;
+  const candidates = (
+    named
+      ? [findDealer(ctx.db, dealerNo, subBranch(body, 'SubBranchNo'))]
+      : (ctx.db
+          .prepare('SELECT * FROM dealers WHERE DealerNo = ? ORDER BY SubBranchNo')
+          .all(dealerNo) as DealerRow[])
+  ).filter(
+    (dealer): dealer is DealerRow => dealer !== undefined && dealer.DealerTypes.split(',').includes('2'),
+  );
+  if (candidates.length === 0) throw new Refusal(msg.dealerNotFound);
+  const today = isoDay(ctx.now());
+  const hasRoom = (dealer: DealerRow) => {
+    const offered = new Set(
+      dealerServices(ctx.db, dealer.DealerId, true).map((service) => service.ServiceId),
+    );
+    if (!serviceIds.every((id) => offered.has(id))) return false;
+    const minutes = requestedMinutes(ctx.db, dealer, serviceIds);
+    return isDayAvailable(
+      workshopDealer(ctx.db, dealer),
+      day,
+      today,
+      minutes,
+      dayBookings(ctx.db, dealer.DealerId, day),
+    );
+  };
+  return candidates.find(hasRoom) ?? candidates[0];
 }
 
 export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -67,7 +104,6 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
       throw new BadInput('LicensePlate');
     }
     const language = apiLanguage(optText(body, 'CurrentCulture', 10), 'CurrentCulture');
-    const dealer = bookingDealer(ctx, text(body, 'DealerNo', 20), optText(body, 'SubBranchNo', 20));
     const appointmentDate = text(body, 'AppointmentDate', 30);
     const day = dayFromNorwegianDate(appointmentDate);
     if (!day) throw new BadInput('AppointmentDate');
@@ -76,6 +112,7 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
 
     const serviceIds = serviceIdList(optText(body, 'Services', 200), 'Services');
     if (serviceIds.length === 0) throw new Refusal(msg.noServicesSelected);
+    const dealer = bookingDealer(ctx, body, day, serviceIds);
     const minutes = requestedMinutes(db, dealer, serviceIds);
     const comments = optText(body, 'Comments', 2000);
     const needsComment = dealerServices(db, dealer.DealerId, true).find(
