@@ -321,6 +321,18 @@ describe('appointment record', () => {
     }
   });
 
+  it('takes the postcode from either field of the customer record', () => {
+    const { PostCode: _left, ...withOtherField } = customer;
+    const record = buildAppointmentRecord(
+      chat({}),
+      vehicle,
+      { ...withOtherField, Postcode: '0155' },
+      'nb-NO',
+      config,
+    );
+    expect(record.Postcode).toBe('0155');
+  });
+
   it.each([
     [
       'internal rental car',

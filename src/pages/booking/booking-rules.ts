@@ -38,6 +38,8 @@ export interface BookingCustomer {
   City?: string;
   County?: string;
   PostCode?: string;
+  /** The postcode as registration and the profile write it; stands in when PostCode is missing. */
+  Postcode?: string;
   Email?: string;
   Mobile?: string;
   Phone?: string;
@@ -258,7 +260,7 @@ export function buildAppointmentRecord(
     Address: customer.Address,
     City: customer.City,
     County: customer.County,
-    Postcode: customer.PostCode,
+    Postcode: customer.PostCode ?? customer.Postcode,
     Email: customer.Email,
     MobileNo: customer.Mobile,
     HomePhone: customer.Phone,

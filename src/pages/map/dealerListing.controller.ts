@@ -113,7 +113,7 @@ export function dealerListingController(context: AppContext) {
       // No location message here: the customer's address stands in.
     }
     const customer = (global.getCustomer() ?? {}) as Record<string, unknown>;
-    const address = [customer.Address, customer.PostCode, customer.City]
+    const address = [customer.Address, customer.PostCode ?? customer.Postcode, customer.City]
       .map((part) => String(part ?? ''))
       .join(' ');
     try {
