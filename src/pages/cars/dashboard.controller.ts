@@ -8,8 +8,8 @@ import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { Customer, CustomerVehicle, Dealer, Refusal } from '@/services/records';
+import { carPictures } from './car-pictures';
 import {
-  base64Of,
   callDealerAction,
   carTitle,
   carTrackerAddress,
@@ -22,7 +22,6 @@ import {
   serviceTrackerAddress,
   summaryOf,
   type DashboardCar,
-  type PictureSlot,
 } from './dashboard-rules';
 
 /** Space the crop popup keeps for its buttons below the crop area. */
@@ -31,8 +30,6 @@ export const cropAreaMargin = 88;
 export const titleBarDelay = 301;
 export const emptyListDelay = 500;
 export const carouselDelay = 1;
-/** The crop component finishes its result after the popup has closed. */
-export const cropHandOverDelay = 500;
 export const slideSpeed = 500;
 
 export interface DashboardOptions {
@@ -78,7 +75,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
   const callDealerMode = computed(() => callDealerAction(summary.value));
   const trackServiceVisible = computed(() => car.value?.IsAppointmentStatus === true);
   const dealerChoices = computed(() => dealerChoicesOf(car.value, summary.value));
-  const slots = computed(() => (car.value?.CustomerVehicleImages ?? []) as PictureSlot[]);
+  const slots = computed(() => car.value?.CustomerVehicleImages ?? []);
 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let carouselTimer: ReturnType<typeof setTimeout> | undefined;
@@ -306,60 +303,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     else errorMsg(resourceKey('PageNotAvailable'));
   }
 
-  async function getPicture(source: () => Promise<string | null>): Promise<void> {
-    state.actionSheetOpen = false;
-    let data: string | null;
-    try {
-      data = await source();
-    } catch {
-      errorMsg(resourceKey('PictureNotRead'));
-      return;
-    }
-    if (data) openPopup(data);
-  }
-
-  function openPopup(data: string): void {
-    state.cropImage = `data:image/jpeg;base64,${data}`;
-    state.cropOpen = true;
-  }
-
-  function closeCrop(): void {
-    state.cropOpen = false;
-    state.cropImage = '';
-  }
-
-  /** Takes the crop result (a data address) into the slot shown when "Save" was tapped. */
-  function imageCropped(result: string): void {
-    const slot = slots.value[state.pictureIndex];
-    closeCrop();
-    if (!slot || !result) return;
-    slot.IsDefaultImage = false;
-    // Not one of the page's timers: a picture saved just before leaving is still uploaded.
-    setTimeout(() => {
-      state.slidePictures[slot.Id] = result;
-      void changePhoto(base64Of(result), slot, result);
-    }, cropHandOverDelay);
-  }
-
-  async function changePhoto(
-    data: string,
-    slot = slots.value[state.pictureIndex],
-    address = `data:image/jpeg;base64,${data}`,
-  ): Promise<void> {
-    if (!slot) return;
-    const answer = await context.vehicle.updateCarImage({ Id: slot.Id, Image: data }).catch(() => null);
-    if (!answer) return;
-    if (answer.ErrorCount > 0) {
-      errorMsg(refusalOf(answer.Result));
-      return;
-    }
-    slot.Image = address;
-  }
-
-  /** What a slide shows: the cropped picture, the slot's picture, or null for the placeholder. */
-  function slidePicture(slot: PictureSlot): string | null {
-    return state.slidePictures[slot.Id] ?? slot.Image ?? null;
-  }
+  const pictures = carPictures(context, state, () => slots.value[state.pictureIndex], errorMsg);
 
   function onCarChanged(next: CustomerVehicle | null, previous: CustomerVehicle | null): void {
     if (next?.Id === previous?.Id && next === previous) return;
@@ -399,7 +343,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     state.bookedServiceOpen = false;
     state.dealerPopupOpen = false;
     state.actionSheetOpen = false;
-    closeCrop();
+    pictures.closeCrop();
   }
 
   return {
@@ -428,19 +372,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     },
     openServiceBooking: () => openPage(pageNames.serviceChat1),
     openDamageReport: () => openPage(pageNames.damageChat1),
-    openActionSheet: () => {
-      state.actionSheetOpen = true;
-    },
-    closeActionSheet: () => {
-      state.actionSheetOpen = false;
-    },
-    capturePhoto: () => getPicture(() => platform.camera.takePicture()),
-    uploadPhoto: () => getPicture(() => platform.camera.choosePicture()),
-    openPopup,
-    closeCrop,
-    imageCropped,
-    changePhoto,
-    slidePicture,
+    ...pictures,
     /** The carousel follows the slide from the start of each change. */
     onSlideChange: (index: number) => {
       state.pictureIndex = index;
