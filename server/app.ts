@@ -179,7 +179,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         request.raw.socket.destroy();
         return reply.hijack();
       }
-      return reply.code(failure.status).send({ ErrorCount: 1, Result: null, ErrorMessage: msg.systemFail });
+      if (failure.status === 200) return reply.code(200).send(refusal(failure.message ?? msg.systemFail));
+      if (failure.message === null) return reply.code(failure.status).send({ ErrorCount: 1, Result: null });
+      return reply
+        .code(failure.status)
+        .send({ ErrorCount: 1, Result: null, ErrorMessage: failure.message ?? msg.systemFail });
     }
   });
 

@@ -12,7 +12,8 @@ export interface RecordedRequest {
 
 export interface TestState {
   forcedUpdate: { IsNewApp: boolean | 'true'; VersionNew: string };
-  failures: { path: string; status: number; remaining: number }[];
+  /** Status 0: no answer; 200: a refusal in the envelope; else that status. message null: a body without ErrorMessage. */
+  failures: { path: string; status: number; remaining: number; message?: string | null }[];
   delays: { path: string; ms: number }[];
   requests: RecordedRequest[];
   seq: number;

@@ -80,6 +80,35 @@ describe('the test routes', () => {
     ]).toEqual([503, 503, 200]);
   });
 
+  it.each([
+    [
+      'a refusal in the envelope',
+      { refuse: { path: 'Vehicle/AlertCount', message: 'DataNotFound' } },
+      200,
+      { ErrorCount: 1, ErrorMessage: 'DataNotFound', Result: { ErrorMessage: 'DataNotFound' } },
+    ],
+    [
+      'a 400 with a message',
+      { fail: { path: 'Vehicle/AlertCount', status: 400, message: 'InvalidRequest' } },
+      400,
+      { ErrorCount: 1, Result: null, ErrorMessage: 'InvalidRequest' },
+    ],
+    [
+      'a 400 without a message',
+      { fail: { path: 'Vehicle/AlertCount', status: 400, message: null } },
+      400,
+      { ErrorCount: 1, Result: null },
+    ],
+  ])('answer the next call of a path with %s', async (_case, body, status, answer) => {
+    await switches(body);
+    const response = await call(app, {
+      url: '/api/Vehicle/AlertCount',
+      query: { CustomerId: 1, CustomerVehicleId: 101 },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(answer);
+  });
+
   it('delay the answers of a path', async () => {
     await switches({ delay: { path: 'Vehicle/GetConnectOfferList', ms: 150 } });
     const started = Date.now();

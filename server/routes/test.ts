@@ -12,7 +12,8 @@ import type { ClockControl } from '../clock';
 
 interface SwitchBody {
   forcedUpdate?: { IsNewApp?: unknown; VersionNew?: unknown } | null;
-  fail?: { path?: unknown; status?: unknown; times?: unknown };
+  fail?: { path?: unknown; status?: unknown; times?: unknown; message?: unknown };
+  refuse?: { path?: unknown; message?: unknown; times?: unknown };
   delay?: { path?: unknown; ms?: unknown };
   lockAccount?: { email?: unknown; locked?: unknown };
   clock?: { now?: unknown } | null;
@@ -80,10 +81,27 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
       ) {
         return reply.code(400).send({ error: 'fail needs path and status (0 for no answer, or 400 to 599)' });
       }
+      const { message } = body.fail;
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        return reply.code(400).send({ error: 'fail.message must be a text or null' });
+      }
       state.failures.push({
         path,
         status: status as number,
         remaining: Number.isInteger(times) ? (times as number) : 1,
+        message,
+      });
+    }
+    if (body.refuse) {
+      const { path, message, times } = body.refuse;
+      if (typeof path !== 'string' || typeof message !== 'string') {
+        return reply.code(400).send({ error: 'refuse needs path and message' });
+      }
+      state.failures.push({
+        path,
+        status: 200,
+        remaining: Number.isInteger(times) ? (times as number) : 1,
+        message,
       });
     }
     if (body.delay) {
