@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { PageEvent, PageInfo } from '@/app/framework';
 import { createShellState } from '@/app/shell-state';
@@ -81,6 +82,23 @@ describe('the first page', () => {
     if (page)
       expect(context.ui.navigate).toHaveBeenCalledWith(page, expect.objectContaining({ clearHistory: true }));
     else expect(context.ui.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start title', () => {
+  it('follows the texts when they arrive after the start, until a page sets its own', async () => {
+    const { context, asApp } = fakeContext({ [isWelcomeKey]: 'true' });
+    const texts = reactive<Record<string, string>>({});
+    context.t = (key: string) => texts[key] ?? key;
+    createIndexController(asApp).start();
+    expect(context.shell.pageTitle).toBe('Dashboard');
+    texts.Dashboard = 'Oversikt';
+    await nextTick();
+    expect(context.shell.pageTitle).toBe('Oversikt');
+    context.shell.pageTitle = 'Kia Niro';
+    texts.Dashboard = 'Overview';
+    await nextTick();
+    expect(context.shell.pageTitle).toBe('Kia Niro');
   });
 });
 

@@ -2,7 +2,7 @@
 // every page, switches the selected car and refreshes it when the app resumes. The shell state
 // itself is one reactive object of the context (shell-state.ts); this controller adds the state
 // that only the frame around the pages reads.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { PageInfo } from '@/app/framework';
 import type { ShellState } from '@/app/shell-state';
@@ -183,8 +183,19 @@ export function createIndexController(
       ui.onPage('init', pageInit);
       ui.onPage('beforein', pageBeforeIn);
       const customer = global.getCustomer();
-      shell.pageTitle = context.t(resourceKey('Dashboard'));
+      const titleKey = resourceKey('Dashboard');
+      let startTitle = context.t(titleKey);
+      shell.pageTitle = startTitle;
       shell.leftIconVisible = true;
+      // The texts may arrive after the start (or change language): the start title follows them
+      // for as long as no page has set a title of its own.
+      watch(
+        () => context.t(titleKey),
+        (text) => {
+          if (shell.pageTitle === startTitle) shell.pageTitle = text;
+          startTitle = text;
+        },
+      );
       setTimeout(() => firstPage(customer !== null), 0);
     },
     resetBeforePage,
