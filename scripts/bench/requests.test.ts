@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chainSteps, criticalChain, repeatedRequests, type TimedRequest } from './requests';
+import { chainSteps, compactLabels, criticalChain, repeatedRequests, type TimedRequest } from './requests';
 
 const request = (path: string, start: number, end: number, body = ''): TimedRequest => ({
   method: body ? 'POST' : 'GET',
@@ -77,5 +77,25 @@ describe('repeatedRequests', () => {
       request('/api/cars?x=2', 8, 9),
     ];
     expect(repeatedRequests(requests)).toEqual([{ request: 'POST /api/cars Id=1', times: 2 }]);
+  });
+});
+
+describe('compactLabels', () => {
+  it('drops build hashes and counts repeats, keeping names that only look alike apart', () => {
+    const labels = compactLabels([
+      { method: 'GET', path: '/assets/Dashboard-DE3evRY-.js' },
+      { method: 'GET', path: '/assets/swiper-DcXXWvjl.css' },
+      { method: 'GET', path: '/api/media/457f8fd4b5fa8a704cc16305531af3fa.svg' },
+      { method: 'GET', path: '/api/media/d7c7771b39581b947500dd0c95aee97c.svg' },
+      { method: 'GET', path: '/content/images/no-car-image-large.png' },
+      { method: 'GET', path: '/content/images/no-car-image-small.png' },
+    ]);
+    expect(labels).toEqual([
+      'GET /assets/Dashboard.js',
+      'GET /assets/swiper.css',
+      'GET /api/media/*.svg ×2',
+      'GET /content/images/no-car-image-large.png',
+      'GET /content/images/no-car-image-small.png',
+    ]);
   });
 });

@@ -72,3 +72,18 @@ export function chainSteps(requests: TimedRequest[], chain: TimedRequest[]): Tim
     return [link, ...beside].sort((a, b) => a.start - b.start);
   });
 }
+
+/**
+ * Labels of scripts, styles and pictures, short enough to read in a list: build hashes dropped
+ * and repeats counted ("GET /assets/Dashboard.js", "GET /api/media/*.svg ×4").
+ */
+export function compactLabels(requests: Pick<TimedRequest, 'method' | 'path'>[]): string[] {
+  const counts = new Map<string, number>();
+  for (const request of requests) {
+    const label = requestLabel(request)
+      .replace(/-[A-Za-z0-9_-]{8}(\.(?:js|css|woff2?))$/, '$1')
+      .replace(/\/[0-9a-f]{16,}(\.\w+)$/, '/*$1');
+    counts.set(label, (counts.get(label) ?? 0) + 1);
+  }
+  return [...counts].map(([label, times]) => (times > 1 ? `${label} ×${times}` : label));
+}

@@ -12,7 +12,7 @@ import { startStandIn, type StandIn } from './stand-in';
 import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
 import { jsComposition, type Part } from './composition';
 import { spread, type Spread } from './stats';
-import { chainSteps, criticalChain, repeatedRequests, requestLabel, type TimedRequest } from './requests';
+import { chainSteps, compactLabels, criticalChain, repeatedRequests, requestLabel, type TimedRequest } from './requests';
 import {
   cpuSlowdown,
   domCounts,
@@ -141,6 +141,9 @@ interface Timeline {
   /** Settings and texts fetched at start (the blank page fetches none). */
   data: number;
   pageInit: number;
+  /** The first page the view created, and when: a page shown before the one asked for costs time. */
+  firstPage: string;
+  firstPageInit: number;
 }
 
 interface ColdLoad {
@@ -158,8 +161,11 @@ async function coldLoad(browser: Browser, origin: string, url: string, selector:
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const doneBy = (test: RegExp) => Math.max(0, ...entries.filter((e) => test.test(e.name)).map((e) => e.responseEnd));
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      const init = window.__bench?.pages.find((p) => p.event === 'page:init' && p.name === name);
+      const inits = window.__bench?.pages.filter((p) => p.event === 'page:init') ?? [];
+      const init = inits.find((p) => p.name === name);
       return {
+        firstPage: inits[0]?.name ?? '',
+        firstPageInit: inits[0] ? inits[0].at - performance.timeOrigin : 0,
         scripts: doneBy(/\.js(\?|$)/),
         domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
         data: doneBy(/settings\.json|\/api\//),
@@ -232,14 +238,14 @@ function entryFigures(entries: LoggedRequest[][], everything?: LoggedRequest[][]
     requests: api[typical].map(requestLabel),
     chain: stepsOf(api[typical], chains[typical]),
     repeated: api.flatMap((run, i) => repeatedRequests(run).map((r) => ({ run: i + 1, ...r }))),
-    otherRequests: entries[typical].filter((r) => !isApiCall(r)).map(requestLabel),
+    otherRequests: compactLabels(entries[typical].filter((r) => !isApiCall(r))),
     fullChain: everything && stepsOf(everything[typical], criticalChain(everything[typical])),
   };
 }
 
 /** Each step of a chain as its requests joined by "+". */
 function stepsOf(requests: TimedRequest[], chain: TimedRequest[]): string[] {
-  return chainSteps(requests, chain).map((step) => step.map(requestLabel).join(' + '));
+  return chainSteps(requests, chain).map((step) => compactLabels(step).join(' + '));
 }
 
 function grownFramework7(heap: HeapRun[]): { event: string; perRound: number }[] {
@@ -607,7 +613,12 @@ async function main() {
   if (cold) {
     const stages = (loads: ColdLoad[]) => {
       const median = (pick: (t: Timeline) => number) => spread(loads.map((l) => pick(l.timeline))).median.toFixed(0);
-      return `scripts in ${median((t) => t.scripts)}, DOM ready ${median((t) => t.domContentLoaded)}, start-up data in ${median((t) => t.data)}, page created ${median((t) => t.pageInit)}, typed ${spread(loads.map((l) => l.ms)).median.toFixed(0)}`;
+      const first = loads[0].timeline.firstPage;
+      const before = loads.filter((l) => l.timeline.firstPageInit < l.timeline.pageInit - 1);
+      const firstShown = before.length
+        ? `, first page "${first}" created ${median((t) => t.firstPageInit)} (before the one typed into)`
+        : '';
+      return `scripts in ${median((t) => t.scripts)}, DOM ready ${median((t) => t.domContentLoaded)}, start-up data in ${median((t) => t.data)}${firstShown}, page created ${median((t) => t.pageInit)}, typed ${spread(loads.map((l) => l.ms)).median.toFixed(0)}`;
     };
     details.push(`Cold start, median ms since navigation: app: ${stages(cold.app)}; blank: ${stages(cold.blank)}`);
   }
