@@ -223,9 +223,19 @@ test('switching cars changes title, summary and badge; a tracker-only car shows 
   const second = cars[1];
   const tracker = cars.find((car) => !car.LicensePlate)!;
 
+  const secondSummary = page.waitForResponse((answer) =>
+    answer.url().includes('Vehicle/GetConnectDashboardService'),
+  );
   await chooseCar(page, `${second.BrandName} | ${second.Model}`);
   await expect(title(page)).toHaveText(`${second.BrandName} ${second.Model}`);
   await expect(slides(page)).toHaveCount(second.CustomerVehicleImages.length);
+  const { Result } = (await (await secondSummary).json()) as {
+    Result: { vehicleDetail: { TotalAlerts: number } };
+  };
+  const badge = page.locator('.shell-tabs .tab-link .badge');
+  if (Result.vehicleDetail.TotalAlerts > 0)
+    await expect(badge).toHaveText(String(Result.vehicleDetail.TotalAlerts));
+  else await expect(badge).toHaveCount(0);
   const summaries = await requests(page.request, 'Vehicle/GetConnectDashboardService');
   expect(
     summaries.map((entry) => Number((entry.body as { CustomerVehicleId: string }).CustomerVehicleId)),
@@ -249,7 +259,6 @@ test('switching cars changes title, summary and badge; a tracker-only car shows 
     },
   );
   const count = ((await unread.json()) as { Result: number }).Result;
-  const badge = page.locator('.shell-tabs .tab-link .badge');
   if (count > 0) await expect(badge).toHaveText(String(count));
   else await expect(badge).toHaveCount(0);
 });
