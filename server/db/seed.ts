@@ -958,8 +958,8 @@ function insertAlerts(db: Db, now: Date) {
     ],
     plain('PkkReminder', 'EU-kontroll', 'Frist for EU-kontroll er om ett år'),
   ];
-  // Newest first: the first rows are hours and days old, the last ones weeks old.
-  const ageHours = (index: number) => (index === 0 ? 2 : index < 3 ? index * 20 : index * 72 + 5);
+  // Newest first: hours old (relative dates), days old (weekday and time), weeks old (full date).
+  const ageHours = (index: number) => [2, 20, 40, 74, 110][index] ?? index * 60 + 5;
   rows.forEach(([kind, description, readMore = '', order = ''], index) => {
     const created = isoDateTime(new Date(now.getTime() - ageHours(index) * 3600000));
     const read = index < 6 ? 0 : index % 3 === 0 ? 0 : 1;

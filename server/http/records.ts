@@ -67,7 +67,7 @@ export interface VehicleRow {
   Longitude: number | null;
 }
 
-/** Brand logos live under media/brands/; everything else is a stored picture. */
+/** A path under media/ as a full address. */
 export function makeImageUrl(request: FastifyRequest, path: string): string {
   return path ? `${baseUrl(request)}/api/media/${path}` : '';
 }
@@ -79,7 +79,7 @@ export function vehicleRecord(request: FastifyRequest, db: Db, row: VehicleRow) 
   const { Latitude: _lat, Longitude: _lng, ...fields } = row;
   return {
     ...fields,
-    MakeImagePath: makeImageUrl(request, makeImagePathFor(db, row.BrandCode)),
+    MakeImagePath: makeImageUrl(request, makeImagePathFor(row.BrandCode)),
     CustomerVehicleImages: slots.map((slot) => ({ Id: slot.Id, Image: mediaUrl(request, slot.ImageName) })),
   };
 }
@@ -95,7 +95,8 @@ const logos: Record<string, string> = {
   VOL: 'brands/volvo.svg',
 };
 
-export function makeImagePathFor(_db: Db, brandCode: string): string {
+/** The brand logo's path under media/, by brand code; empty for a brand without logo. */
+export function makeImagePathFor(brandCode: string): string {
   return logos[brandCode.toUpperCase()] ?? '';
 }
 

@@ -56,7 +56,7 @@ function plateLookupRecord(request: FastifyRequest, plateText: string, ctx: Serv
   return {
     ...plate,
     BrandName: plate.Make,
-    MakeImagePath: makeImageUrl(request, makeImagePathFor(ctx.db, plate.BrandCode)),
+    MakeImagePath: makeImageUrl(request, makeImagePathFor(plate.BrandCode)),
     SalesTypePreferredDealerCode: '',
     SalesTypeSubBranchCode: '',
     BodyRepairTypePreferredDealerCode: '',
@@ -77,7 +77,7 @@ function locationRecord(request: FastifyRequest, row: VehicleRow) {
     VehicleTypeId: row.VehicleTypeId,
     PreferDealerCode: row.PreferDealerCode,
     SubBranchNo: row.SubBranchNo,
-    MakeImagePath: makeImageUrl(request, makeImagePathFor({} as never, row.BrandCode)),
+    MakeImagePath: makeImageUrl(request, makeImagePathFor(row.BrandCode)),
     Latitude: row.Latitude,
     Longitude: row.Longitude,
   };
