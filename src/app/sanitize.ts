@@ -1,29 +1,14 @@
 // The one way markup from the server or from a stored conversation reaches the screen: every
-// v-html goes through sanitize(), which keeps formatting and drops scripts, handlers and frames.
+// v-html goes through sanitize(), which keeps formatting (paragraphs, headings, lists, tables,
+// links, pictures) and drops scripts, event handlers, frames, forms and inline styles.
 import DOMPurify from 'dompurify';
 
-const allowed = {
-  ALLOWED_TAGS: [
-    'p',
-    'br',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    'span',
-    'div',
-    'a',
-    'ul',
-    'ol',
-    'li',
-    'img',
-    'small',
-    'h3',
-    'h4',
-  ],
-  ALLOWED_ATTR: ['class', 'href', 'src', 'alt', 'title'],
+const options = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['style'],
   ALLOW_DATA_ATTR: false,
+  ADD_ATTR: ['target'],
 };
 
 // Links from stored markup open outside the page host, never in the app's own frame.
@@ -42,7 +27,7 @@ function ensureLinkHook(): void {
 /** Markup safe to show with v-html. */
 export function sanitize(markup: string | null | undefined): string {
   ensureLinkHook();
-  return DOMPurify.sanitize(String(markup ?? ''), { ...allowed, ADD_ATTR: ['target', 'rel'] });
+  return DOMPurify.sanitize(String(markup ?? ''), options) as string;
 }
 
 export { escapeText } from '@/components/chat/chat-markup';
