@@ -356,6 +356,18 @@ describe('damage reports', () => {
       Array.from({ length: 11 }, () => ({ ImagePath: pictures.png })),
       'TooManyImages',
     ],
+    [
+      'a photo of more than 8 MB',
+      [
+        {
+          ImagePath: Buffer.concat([
+            Buffer.from(pictures.jpeg, 'base64'),
+            Buffer.alloc(8.5 * 1024 * 1024),
+          ]).toString('base64'),
+        },
+      ],
+      'ImageTooLarge',
+    ],
   ])('refuses %s and stores nothing', async (_case, images, message) => {
     const before = storedCount();
     expect(envelope(await upload(images)).Result).toEqual({ ErrorMessage: message });
