@@ -219,6 +219,16 @@ export function registerGeoRoutes(outside: FastifyInstance, _ctx: ServerContext)
   const english = (query: Record<string, unknown>) =>
     typeof query.language === 'string' && query.language.startsWith('en');
 
+  outside.get('/geo/', async () => ({
+    endpoints: {
+      geocode: 'geo/geocode?address=TEXT&components=country:no  |  geo/geocode?latlng=LAT,LNG',
+      reverse: 'geo/reverse?latlng=LAT,LNG',
+      nearby: 'geo/nearby?location=LAT,LNG&radius=METRES&type=gas_station',
+      directions: 'geo/directions?origin=LAT,LNG&destination=LAT,LNG&mode=walking',
+      distance: 'geo/distance?origins=LAT,LNG|...&destinations=LAT,LNG|...&mode=driving',
+    },
+  }));
+
   outside.get('/geo/geocode', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (typeof query.latlng === 'string') {
