@@ -119,7 +119,11 @@ test('a plain booking reaches the workshop with the whole conversation, and its 
   await leaveCar(page);
   await chooseDay(page);
   await expect(visible(page).locator('.chat-bubble-app').last()).toContainText('DR12345');
-  await book(page);
+  // A second tap while the booking is on its way sends nothing more.
+  await switchServer(page.request, { delay: { path: 'Appointment/CreateAppointmentForConnect', ms: 600 } });
+  await answer(page, texts.ServiceChat6Button1).dblclick();
+  await expectPage(page, 'serviceChat7');
+  expect(await sentAppointments(page)).toHaveLength(1);
   await expect(page.locator('.shell-title-bar').getByRole('link', { name: texts.Done })).toBeVisible();
   await expect(page.locator('.shell-title-bar .shell-back')).toHaveCount(0);
 
