@@ -1,12 +1,16 @@
 // The registration wizard's popup (registerController), created once with the start page so that
-// what the user typed stays when the popup is closed and opened again. This part covers the way
-// in: the mobile number with its one-time code, and the account handed over by a social sign-in.
+// what the user typed stays when the popup is closed and opened again: the mobile number with its
+// one-time code, name and address, the car (register-car.ts), e-mail, password and the terms,
+// and the registration itself; a social sign-in hands over its e-mail and name.
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { resourceKey } from '@/config/resource-key';
 import type { RegistrationRecord, Refusal } from '@/services/records';
 import { composeMessage, createForm } from '@/validation/form';
-import { firstFault, maxLength, minLength, required } from '@/validation/rules';
+import { emailAddress, firstFault, maxLength, minLength, passwordRules, required } from '@/validation/rules';
+import { sanitize } from '@/app/sanitize';
+import { pageNames } from '@/config/constant';
+import { carSlide, registerCarSteps } from './register-car';
 
 export const mobileLength = 8;
 export const postcodeLength = 4;
@@ -15,6 +19,8 @@ export const postcodeLength = 4;
 export const personSlides = ['FirstName', 'Address', 'Postcode', 'City'] as const;
 export type PersonField = (typeof personSlides)[number];
 const firstPersonSlide = 2;
+export const emailSlide = 10;
+export const passwordSlide = 11;
 
 /** Digits only, at most `max` of them: what a number field keeps of typed or pasted text. */
 export function digitsOnly(value: string, max: number): string {
@@ -53,7 +59,16 @@ export function registerController(context: AppContext) {
     pending: false,
     /** The e-mail of the social account being registered, shown so the user knows which one. */
     socialEmail: '',
+    termsTicked: false,
+    termsOpened: false,
+    termsHtml: '',
+    congratulationsOpened: false,
   });
+  const emailForm = createForm(
+    { email: [required(resourceKey('Email')), emailAddress(), maxLength(100)] },
+    t,
+  );
+  const passwordForm = createForm({ password: passwordRules() }, t);
 
   async function once(work: () => Promise<void>): Promise<void> {
     if (state.pending) return;
@@ -66,6 +81,42 @@ export function registerController(context: AppContext) {
   }
 
   const refusal = (result: unknown) => String((result as Refusal | null)?.ErrorMessage ?? '');
+  const carSteps = registerCarSteps(context, { state, once });
+
+  function clearAll(): void {
+    state.record = {};
+    state.termsTicked = false;
+    state.codeNotMatched = false;
+    for (const form of [mobileForm, codeForm, personForm, emailForm, passwordForm]) form.clear();
+    carSteps.clear();
+  }
+
+  async function register(): Promise<void> {
+    if (!state.termsTicked) return;
+    if (!passwordForm.attemptSubmit()) return;
+    await once(async () => {
+      const record: RegistrationRecord = {
+        ...state.record,
+        Email: emailForm.values.email,
+        Password: passwordForm.values.password,
+        Source: context.constant.Source.Connect,
+        ApplicationName: context.constant.appName,
+        LoginById: context.constant.LoginByApp.Normal,
+        DeviceToken: global.getDeviceToken(),
+        DeviceType: global.getDeviceType(),
+        PreferredLanguage: context.constant.preferredLanguage,
+        IsConfirmLogin: false,
+        vehicle: carSteps.vehicleForRegistration(state.record.vehicle),
+      };
+      const answer = await context.customer.registerCustomer(record).catch(() => null);
+      if (!answer) return;
+      if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+      clearAll();
+      global.setCustomer(answer.Result);
+      context.indexController.closeRegister();
+      state.congratulationsOpened = true;
+    });
+  }
 
   /** The name and address field shown on a slide, if that slide is one of them. */
   function personFieldOf(slide: number): PersonField | undefined {
@@ -76,8 +127,43 @@ export function registerController(context: AppContext) {
     mobileForm,
     codeForm,
     personForm,
+    emailForm,
+    passwordForm,
+    carSteps,
     state,
     personFieldOf,
+    async emailStep(): Promise<void> {
+      if (!emailForm.attemptSubmit()) return;
+      await once(async () => {
+        const answer = await context.customer
+          .customerExistByEmail(emailForm.values.email, context.constant.appName)
+          .catch(() => null);
+        if (!answer) return;
+        if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+        if (answer.Result === true || String(answer.Result) === 'true') {
+          return global.displayMessage(context.constant.emailExistMessageKey);
+        }
+        state.slide = emailSlide + 1;
+      });
+    },
+    toggleTerms(ticked: boolean): void {
+      state.termsTicked = ticked;
+    },
+    async openTerms(): Promise<void> {
+      const html = await context.customer.getTermsAndCondition().catch(() => null);
+      if (html === null) return;
+      state.termsHtml = sanitize(String(html));
+      state.termsOpened = true;
+    },
+    closeTerms(): void {
+      state.termsOpened = false;
+    },
+    register,
+    /** "MoveOn" on the congratulation: the new customer's dashboard. */
+    moveOn(): void {
+      state.congratulationsOpened = false;
+      context.ui.navigate(pageNames.dashboard, { clearHistory: true });
+    },
     /** Called each time the popup opens: the slides start at the first one. */
     opened(): void {
       state.slide = 0;
@@ -104,6 +190,7 @@ export function registerController(context: AppContext) {
           global.setSocialCustomer(null);
         }
         state.record = record;
+        if (record.Email && !emailForm.values.email) emailForm.values.email = String(record.Email);
         // What the server already knows (or the social account gave) is filled in.
         for (const field of personSlides) {
           const known = record[field];
@@ -147,6 +234,12 @@ export function registerController(context: AppContext) {
       return fault ? composeMessage(fault.message, t) : '';
     },
     back(): void {
+      // A car registered by its serial number skips the dealer and insurance slides both ways.
+      if (state.slide === emailSlide && context.shell.isRegisterWithSerialNumber) {
+        context.shell.isRegisterWithSerialNumber = false;
+        state.slide = carSlide;
+        return;
+      }
       if (state.slide > 0) state.slide -= 1;
     },
   };
