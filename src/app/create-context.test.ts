@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppContext } from '@/app/create-context';
+import { createFakePageFramework } from '@/app/framework.fake';
+import { createConstant } from '@/config/constant';
+import { parseInstallationSettings } from '@/config/settings';
+import type { Platform } from '@/platform';
+import { createMemoryStore } from '@/platform/storage';
+
+const settings = parseInstallationSettings(
+  {
+    apiUrl: '/api/',
+    fdbApiUrl: '/fdb/api/',
+    communicationApiUrl: '/communication/api/',
+    siteUrl: '/outside/site/',
+    customerTrackerUrl: '/outside/car-tracker/?param=',
+    calculatorUrl: '/outside/calculator',
+    trafficMapUrl: '/outside/traffic-map/',
+    linkShortenerUrl: '/outside/urlshortener/v1/url',
+    chargingStationUrl: '/outside/charging-stations/search',
+    geoServiceUrl: '/outside/geo/',
+    socialSignInUrl: '/outside/social-sign-in/',
+    pushChannelUrl: '/push/',
+    apiSecurityToken: 'Dv7kQ2mX9pL4rT8wZ3nB6c',
+    googleApiKey: 'AIzaStandInKeyForLocalUse00000000000000',
+    chargingStationKey: '0123456789abcdef0123456789abcdef',
+    pushSenderId: '123456789012',
+    mapProvider: 'local',
+    signInProvider: 'local',
+    pushProvider: 'local',
+  },
+  'http://127.0.0.1/',
+);
+
+type Answer = { status: number; body: unknown };
+
+function contextAnswering(answer: (url: string) => Answer, stored: Record<string, string> = {}) {
+  const ui = createFakePageFramework();
+  const storage = createMemoryStore(stored);
+  const showDownloadPage = vi.fn();
+  const fetch = vi.fn(async (url: RequestInfo | URL) => {
+    const { status, body } = answer(String(url));
+    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  });
+  const context = createAppContext({
+    installation: settings,
+    constant: createConstant(settings),
+    platform: { storage } as unknown as Platform,
+    ui,
+    detected: { isAndroid: true, isIos: false },
+    viewportHeight: 800,
+    showDownloadPage,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
+  return { context, ui, storage, showDownloadPage, fetch };
+}
+
+const norwegian = {
+  Error: 'Feil',
+  SystemFail: 'Noe gikk galt',
+  WrongPassword: 'Feil passord',
+  Yes: 'Ja',
+  No: 'Nei',
+};
+
+describe('the object graph', () => {
+  it('loads the Norwegian texts first and takes the dialog buttons from them', async () => {
+    const { context, ui, fetch } = contextAnswering(() => ({ status: 200, body: norwegian }));
+    await vi.waitFor(() => expect(context.t('SystemFail')).toBe('Noe gikk galt'));
+    expect(String(fetch.mock.calls[0][0])).toContain('Translation/GetResources?language=NO');
+    expect(ui.dialogButtons).toEqual({ yes: 'Ja', no: 'Nei' });
+  });
+
+  it("shows a refused request's server message through the global service, in the current language", async () => {
+    const { context, ui } = contextAnswering((url) =>
+      url.includes('Translation')
+        ? { status: 200, body: norwegian }
+        : { status: 400, body: { ErrorMessage: 'WrongPassword' } },
+    );
+    await vi.waitFor(() => expect(context.resources.current).toBe('NO'));
+    await expect(context.customer.checkUser(1, 2)).rejects.toBeTruthy();
+    expect(ui.dialogs).toEqual([{ kind: 'alert', text: 'Feil passord', title: 'Feil' }]);
+  });
+
+  it('a forced update clears the stored customer and shows the download page', async () => {
+    const { showDownloadPage, storage } = contextAnswering(
+      () => ({ status: 200, body: { ...norwegian, IsNewApp: 'true', VersionNew: '1.0.50' } }),
+      { customer: JSON.stringify({ Id: 4 }) },
+    );
+    await vi.waitFor(() => expect(showDownloadPage).toHaveBeenCalledTimes(1));
+    expect(storage.get('customer')).toBe('null');
+  });
+});
