@@ -7,7 +7,6 @@ import type {
   InternalRentalCar,
   RentalCarAvailability,
   ServiceChat,
-  TyreChangeSlot,
 } from './service-chat-state';
 import type { AppointmentRecord } from '@/services/records';
 
@@ -299,11 +298,6 @@ export function buildAppointmentRecord(
   return Object.fromEntries(
     Object.entries(record).filter(([, value]) => value !== undefined && value !== null),
   ) as AppointmentRecord;
-}
-
-/** The slot fields a slot button shows. */
-export function isSlotChoosable(slot: TyreChangeSlot): boolean {
-  return slot.IsAvailable === true;
 }
 
 /** Price with two decimals for the rental-car tables (the record keeps the price as received). */
