@@ -85,7 +85,7 @@ interface EntryFigures {
   repeated: { run: number; request: string; times: number }[];
   /** Other requests of the entry (scripts, styles, pictures), of the same run. */
   otherRequests: string[];
-  /** The longest chain counting every request from the tap on, scripts and pictures included. */
+  /** The longest chain from the tap to the car picture, scripts and pictures included. */
   fullChain?: string[];
 }
 
@@ -329,10 +329,11 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     await log.quiet(300);
     const before = Date.now();
     await pressSignIn(page);
-    await waitForCarPicture(page);
+    const shownAt = await waitForCarPicture(page);
     await settle();
-    const signInAll = log.since(before);
-    const afterSignIn = afterSignInAnswer(signInAll);
+    // Up to the car picture: what loads after it (popups' code, say) is not waited for.
+    const signInAll = log.since(before).filter((r) => r.start <= shownAt);
+    const afterSignIn = afterSignInAnswer(log.since(before));
     let first = 0;
     let middle = 0;
     let liveFirst: LiveTimer[] = [];
@@ -637,7 +638,7 @@ async function main() {
     if (!figures) continue;
     details.push(`Dashboard entry ${label}: ${figures.requests.join(', ') || 'no API request'}`);
     details.push(`  longest chain: ${figures.chain.join(' → ') || '—'}`);
-    if (figures.fullChain) details.push(`  longest chain counting scripts and pictures from the tap: ${figures.fullChain.join(' → ')}`);
+    if (figures.fullChain) details.push(`  longest chain from the tap to the car picture, scripts and pictures included: ${figures.fullChain.join(' → ')}`);
     if (figures.repeated.length) details.push(`  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`);
     if (figures.otherRequests.length) details.push(`  also fetched: ${figures.otherRequests.join(', ')}`);
   }
