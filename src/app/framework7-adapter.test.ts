@@ -127,6 +127,18 @@ describe('pages', () => {
       ],
     ]);
   });
+
+  it('goes back only when the view has a page to go back to', () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    f7.router.history = ['/'];
+    ui.back();
+    expect(f7.navigations).toEqual([]);
+    f7.router.history = ['/', '/dashboard/', '/map/'];
+    ui.back();
+    expect(f7.navigations).toEqual([['back']]);
+  });
 });
 
 describe('closeOverlay', () => {

@@ -203,7 +203,11 @@ export function createPageFramework(
 
     back() {
       whenReady(() => {
-        mainRouter()?.back();
+        const router = mainRouter();
+        // On the view's first page there is nothing to go back to; the router would otherwise
+        // step the browser's own history, out of the app.
+        if (!router || router.history.length < 2) return;
+        router.back();
       });
     },
 
