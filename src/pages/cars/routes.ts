@@ -8,4 +8,9 @@ export const carRoutes: AppRoute[] = [
     path: `/${pageNames.dashboard}/`,
     asyncComponent: withFramework7Modules(['swiper', 'actions'], () => import('./Dashboard.vue')),
   },
+  {
+    name: pageNames.addCar,
+    path: `/${pageNames.addCar}/`,
+    asyncComponent: withFramework7Modules(['actions'], () => import('./AddCar.vue')),
+  },
 ];
