@@ -118,3 +118,56 @@ test('the title bar is reset before each page, and shown again as it was on goin
   await expect(titleBar.getByRole('link', { name: 'Profile' })).toBeVisible();
   await expect(titleBar.locator('.shell-title-button')).toHaveCount(0);
 });
+
+test('a new customer registers through the wizard and reaches the dashboard', async ({ page }) => {
+  await page.goto('/');
+  await visible(page).getByRole('button', { name: 'New here? Create an account' }).click();
+  const popup = page.locator('.register-popup.modal-in');
+  const next = () => popup.getByRole('button', { name: 'Next' }).click();
+
+  const lookUp = page.waitForResponse((response) => response.url().includes('GetConnectCustomerByMobile'));
+  await popup.getByLabel('Mobile number').fill('41234568');
+  await next();
+  const { Result } = (await (await lookUp).json()) as { Result: { ActivationCode: string } };
+  await popup.getByLabel('One-time code').fill(Result.ActivationCode);
+  await next();
+  await popup.getByLabel('Name').fill('Nina Nybil');
+  await next();
+  await popup.getByLabel('Address').fill('Bryggen 15');
+  await next();
+  await popup.getByLabel('Postcode').fill('5003');
+  await next();
+  await popup.getByLabel('City').fill('Bergen');
+  await next();
+
+  // Both ways of naming the car at once are refused.
+  await popup.getByLabel('Licence plate').fill('ab12345');
+  await popup.getByLabel('Serial number of the tracking device').fill('352093081234');
+  await next();
+  await expect(page.locator('.dialog.modal-in')).toContainText(texts.LicencePlateOrSerialNumber);
+  await page.locator('.dialog.modal-in').getByRole('button').click();
+  await popup.getByLabel('Serial number of the tracking device').fill('');
+  await next();
+
+  await expect(popup.getByLabel(texts.SelectDealer)).toBeVisible();
+  await popup.getByLabel(texts.SelectDealer).selectOption({ index: 1 });
+  await next();
+  await expect(popup.getByLabel(texts.SelectInsurance)).toBeVisible();
+  await popup.getByRole('button', { name: 'Skip' }).click();
+  await popup.getByRole('button', { name: 'Skip' }).click();
+
+  await popup.getByLabel('Email').fill('nina.nybil@example.no');
+  await next();
+  await popup.getByLabel('Password').fill('secret12');
+  const register = popup.getByRole('button', { name: 'Create account' });
+  await expect(register).toBeDisabled();
+  await popup.getByLabel('I accept').check();
+  await register.click();
+
+  const congratulations = page.locator('.congratulations-popup.modal-in');
+  await expect(congratulations.getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('customer'))) ?? 'null');
+  expect(stored).toMatchObject({ Email: 'nina.nybil@example.no' });
+  await congratulations.getByRole('button', { name: 'Continue' }).click();
+  await expectPage(page, 'dashboard');
+});
