@@ -25,7 +25,7 @@ import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
-import { showSettingsError } from '@/app/settings-error';
+import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
 import { loadInstallationSettings } from '@/config/settings';
 import { createPlatform } from '@/platform';
@@ -144,4 +144,4 @@ async function start(): Promise<void> {
   app.mount('#app');
 }
 
-void start();
+start().catch(showStartError);
