@@ -37,6 +37,11 @@ test('the first start shows the welcome slides, the next start goes straight to 
   await expect(welcome.getByRole('button', { name: /^1 \/ 3/ })).toHaveAttribute('aria-current', 'true');
   await welcome.getByRole('button', { name: /^3 \/ 3/ }).click();
   await expect(welcome.getByRole('button', { name: /^3 \/ 3/ })).toHaveAttribute('aria-current', 'true');
+  // Swiping the slides moves the dots along.
+  await welcome
+    .locator('.welcome-slider')
+    .evaluate((slider) => slider.scrollTo({ left: slider.clientWidth, behavior: 'instant' }));
+  await expect(welcome.getByRole('button', { name: /^2 \/ 3/ })).toHaveAttribute('aria-current', 'true');
   await expect(page.locator('.shell-tab-bar')).toHaveCount(0);
   await expect(page.locator('.shell-title-bar')).toHaveCount(0);
   await expectNoSeriousFindings(page);
