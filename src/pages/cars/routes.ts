@@ -13,4 +13,9 @@ export const carRoutes: AppRoute[] = [
     path: `/${pageNames.addCar}/`,
     asyncComponent: withFramework7Modules(['actions'], () => import('./AddCar.vue')),
   },
+  {
+    name: pageNames.carSetting,
+    path: `/${pageNames.carSetting}/`,
+    asyncComponent: () => import('./CarSetting.vue'),
+  },
 ];
