@@ -212,6 +212,71 @@ describe('the tapped day', () => {
   });
 });
 
+describe('the time of a tyre booking', () => {
+  const slots: TyreChangeSlot[] = [
+    { Time: '08:00', IsAvailable: false, MechanicId: 1, SlotTime: '0800' },
+    { Time: '09:30', IsAvailable: true, MechanicId: 2, SlotTime: '0930' },
+  ];
+
+  async function tyreDay(waiting: string) {
+    const fake = fakeBookingContext();
+    const chat = ensureServiceChat(fake.context.shell);
+    Object.assign(chat, {
+      dealer: testDealer,
+      chatHistory: [{ content: 'q' }, { content: '<p>a</p>' }],
+      isSelectedTyreService: true,
+      isDisplayTyreHotel: true,
+      tyreServiceId: 3,
+      isCustomerWaiting: waiting !== '',
+      customerWaiting: waiting,
+      isRentalCar: false,
+    });
+    fake.services.dealer.getServiceCampaignSlots.mockResolvedValueOnce(ok(slots) as never);
+    const popups = bookingPopupsController(fake.context);
+    await popups.chooseDate(false, '16.03.2027');
+    return { ...fake, chat, popups };
+  }
+
+  it('with a waiting time and a slot asks once which time, then settles the slot', async () => {
+    const { chat, popups, ui, services } = await tyreDay('10:00');
+    expect(services.dealer.getServiceCampaignSlots).toHaveBeenCalledWith('D100', '', 3, '16.03.2027');
+    popups.chooseSlot(chat.serviceCampaignSlots![0]);
+    expect(chat.selectedTimeSlot).toBeNull();
+    popups.chooseSlot(chat.serviceCampaignSlots![1]);
+    await popups.confirmRentalCar();
+    expect(chat.popups).toMatchObject({ rentalCar: true, attendanceTime: true });
+    expect(ui.navigations).toEqual([]);
+
+    popups.chooseAttendance('slot');
+    expect(chat.popups?.attendanceTime).toBe(false);
+    await popups.confirmRentalCar();
+    expect(chat).toMatchObject({
+      serviceType: 1,
+      appointmentTimeSlot: '09:30',
+      isCustomerWaiting: false,
+      customerWaiting: '',
+    });
+    expect(chat.chatHistory.at(-1)?.content).toBe('<p>16.03.2027</p><p>SelectedTime : 09:30</p>');
+    expect(ui.navigations.map((entry) => entry.pageName)).toEqual(['serviceChat6']);
+  });
+
+  it('going on without a time also ends the waiting, and the day is booked without a time', async () => {
+    const { chat, popups, ui } = await tyreDay('10:00');
+    await popups.confirmRentalCar();
+    expect(chat.isShowCampaignSlotsError).toBe(true);
+    popups.setContinueWithoutTime(true);
+    await popups.confirmRentalCar();
+    expect(chat).toMatchObject({
+      serviceType: 0,
+      appointmentTimeSlot: '',
+      isCustomerWaiting: false,
+      customerWaiting: '',
+    });
+    expect(chat.chatHistory.at(-1)?.content).toBe('<p>16.03.2027</p>');
+    expect(ui.navigations.map((entry) => entry.pageName)).toEqual(['serviceChat6']);
+  });
+});
+
 describe('booking at step 6', () => {
   function summary() {
     const fake = fakeBookingContext();
