@@ -280,6 +280,9 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
     openCalculator,
     openDriverManualLink,
     openAddCar: () => ui.navigate(pageNames.addCar),
+    setField: (field: EditableField, value: string) => {
+      form.values[field] = value;
+    },
   };
 }
 
