@@ -29,7 +29,7 @@ describe("Framework7's stylesheet per look", () => {
     expect(ios).toContain('from{opacity:0}');
   });
 
-  it.each(looks)('the committed %s file matches the installed Framework7', (look: string) => {
+  it.each(looks as string[])('the committed %s file matches the installed Framework7', (look) => {
     // After a Framework7 update: node scripts/split-framework7-css.mjs
     expect(readFileSync(outputFile(look), 'utf8') === generated(look)).toBe(true);
   });
