@@ -11,8 +11,8 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('.view-main .page-current').analyze();
+async function expectNoSeriousFindings(page: Page, within = '.view-main .page-current'): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(within).analyze();
   const serious = results.violations.filter((violation) =>
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );
@@ -129,6 +129,8 @@ test('a new customer registers through the wizard and reaches the dashboard', as
   await visible(page).getByRole('button', { name: 'New here? Create an account' }).click();
   const popup = page.locator('.register-popup.modal-in');
   const next = () => popup.getByRole('button', { name: 'Next' }).click();
+  await expect(popup.getByLabel('Mobile number')).toBeVisible();
+  await expectNoSeriousFindings(page, '.register-popup');
 
   const lookUp = page.waitForResponse((response) => response.url().includes('GetConnectCustomerByMobile'));
   await popup.getByLabel('Mobile number').fill('41234568');
@@ -166,6 +168,7 @@ test('a new customer registers through the wizard and reaches the dashboard', as
   await popup.getByLabel('Password').fill('secret12');
   const register = popup.getByRole('button', { name: 'Create account' });
   await expect(register).toBeDisabled();
+  await expectNoSeriousFindings(page, '.register-popup');
   await popup.getByLabel('I accept').check();
   await register.click();
 
