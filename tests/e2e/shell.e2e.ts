@@ -179,3 +179,21 @@ test('a new customer registers through the wizard and reaches the dashboard', as
   await congratulations.getByRole('button', { name: 'Continue' }).click();
   await expectPage(page, 'dashboard');
 });
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('welcome and sign-in keep their contrast', async ({ page }) => {
+    await page.goto('/');
+    await expectPage(page, 'welcome');
+    await expectNoSeriousFindings(page);
+    await visible(page).getByRole('link', { name: 'Sign in' }).click();
+    await expectPage(page, 'login');
+    await visible(page)
+      .getByRole('form', { name: 'Sign in' })
+      .getByRole('button', { name: 'Sign in' })
+      .click();
+    await expect(visible(page).getByRole('alert')).toHaveCount(2);
+    await expectNoSeriousFindings(page);
+  });
+});
