@@ -165,3 +165,44 @@ export function framework7Listeners(page: Page): Promise<Record<string, number>>
     return Object.fromEntries(Object.entries(listeners).map(([name, list]) => [name, Array.isArray(list) ? list.length : 0]));
   });
 }
+
+/** The JavaScript heap split into compiled code (bytecode, optimised code) and everything else. */
+export interface HeapComposition {
+  code: number;
+  data: number;
+}
+
+const codeObjects = /^system \/ (BytecodeArray|FeedbackVector|FeedbackMetadata|InstructionStream|Code|TrustedByteArray|ProtectedFixedArray|DeoptimizationData|BytecodeWrapper|CodeWrapper)/;
+
+/**
+ * From a heap snapshot: V8 keeps compiling hot functions to faster code while the same rounds
+ * repeat, which grows the heap without any object being held; this tells the two apart.
+ */
+export async function heapComposition(cdp: CDPSession): Promise<HeapComposition> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const composition: HeapComposition = { code: 0, data: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    // Blink's own objects (DOM nodes and the like) live outside the JavaScript heap.
+    if (type === 'native' || type === 'synthetic') continue;
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code' || (type === 'hidden' && codeObjects.test(snapshot.strings[snapshot.nodes[i + nameAt]]))) composition.code += size;
+    else composition.data += size;
+  }
+  return composition;
+}

@@ -23,8 +23,10 @@ import {
   liveTimers,
   openPhonePage,
   phone,
+  heapComposition,
   setRoundTrip,
   type DomCounts,
+  type HeapComposition,
   type LoggedRequest,
 } from './browser';
 import { sleep, typeWhenReady } from './interact';
@@ -97,6 +99,11 @@ interface HeapFigures {
   growthPercent: Spread;
   /** From the middle round to the last: what keeps growing once the code has warmed up. */
   secondHalfGrowthPercent: Spread;
+  /** Round 1 to the last, compiled code left out (from heap snapshots): what objects are held. */
+  dataGrowthPercent: Spread;
+  /** Bytes of compiled code and of everything else added from round 1 to the last. */
+  codeAddedBytes: Spread;
+  dataAddedBytes: Spread;
   /** DOM nodes alive (attached or not) and in the document, after the first and the last round. */
   domNodes: { first: Spread; last: Spread; attachedFirst: Spread; attachedLast: Spread };
   /** Framework7 app events whose listeners grew over the rounds: event, listeners added per round. */
@@ -299,6 +306,8 @@ interface HeapRun {
   framework7Last: Record<string, number>;
   domFirst: DomCounts;
   domLast: DomCounts;
+  compositionFirst: HeapComposition;
+  compositionLast: HeapComposition;
   /** The dashboard's requests after sign-in and on the first return, with round-trip time added. */
   afterSignIn: LoggedRequest[];
   reentry: LoggedRequest[];
@@ -340,6 +349,7 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     let listenersFirst: LiveListener[] = [];
     let framework7First: Record<string, number> = {};
     let domFirst: DomCounts = { nodes: 0, listeners: 0, attached: 0 };
+    let compositionFirst: HeapComposition = { code: 0, data: 0 };
     let reentry: LoggedRequest[] = [];
     for (let r = 1; r <= heapRounds; r++) {
       await round.out(page);
@@ -351,6 +361,7 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
         reentry = log.since(back);
         await setRoundTrip(cdp, 0);
         first = await heapAfterGc(cdp);
+        compositionFirst = await heapComposition(cdp);
         domFirst = await domCounts(page, cdp);
         liveFirst = await liveTimers(page);
         listenersFirst = await liveListeners(page);
@@ -364,6 +375,7 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
     }
     await settle();
     const last = await heapAfterGc(cdp);
+    const compositionLast = await heapComposition(cdp);
     return {
       first,
       middle,
@@ -376,6 +388,8 @@ async function heapRun(browser: Browser, standIn: StandIn, round: Round): Promis
       framework7Last: await framework7Listeners(page),
       domFirst,
       domLast: await domCounts(page, cdp),
+      compositionFirst,
+      compositionLast,
       afterSignIn,
       reentry,
       signInAll,
@@ -501,6 +515,11 @@ async function main() {
     afterLastRound: spread(heap.map((h) => h.last)),
     growthPercent: spread(heap.map((h) => ((h.last - h.first) / h.first) * 100)),
     secondHalfGrowthPercent: spread(heap.map((h) => ((h.last - h.middle) / h.middle) * 100)),
+    dataGrowthPercent: spread(
+      heap.map((h) => ((h.compositionLast.data - h.compositionFirst.data) / h.compositionFirst.data) * 100),
+    ),
+    codeAddedBytes: spread(heap.map((h) => h.compositionLast.code - h.compositionFirst.code)),
+    dataAddedBytes: spread(heap.map((h) => h.compositionLast.data - h.compositionFirst.data)),
     domNodes: {
       first: spread(heap.map((h) => h.domFirst.nodes)),
       last: spread(heap.map((h) => h.domLast.nodes)),
@@ -606,6 +625,7 @@ async function main() {
     ),
     spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1, `< ${budgets.heapGrowthPercent} %, none left`, verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`)),
     spreadRow(`Heap growth, round ${heapRounds / 2} → ${heapRounds}`, heapFigures?.secondHalfGrowthPercent, ' %', 1),
+    spreadRow(`Heap growth without compiled code, 1 → ${heapRounds}`, heapFigures?.dataGrowthPercent, ' %', 1),
     spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
     spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
   ];
@@ -650,6 +670,9 @@ async function main() {
     details.push(`Alive after ${heapRounds} rounds: ${same ? `${perRun[0]} (every run)` : perRun.join('; ')}`);
     for (const timer of heapFigures.leftRunning.slice(0, 6)) details.push(`  left running: ${timer.kind} ${timer.delay} ms from ${timer.origin}`);
     const { domNodes } = heapFigures;
+    details.push(
+      `Heap added from round 1 to ${heapRounds} (median): compiled code ${kb(heapFigures.codeAddedBytes.median)}, everything else ${kb(heapFigures.dataAddedBytes.median)}`,
+    );
     details.push(
       `DOM nodes alive (attached or not) after round 1 → ${heapRounds}: ${domNodes.first.median} → ${domNodes.last.median}; in the document: ${domNodes.attachedFirst.median} → ${domNodes.attachedLast.median}`,
     );
