@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: 'Drivaro',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
+import { brandPrimaryColor } from './src/app/brand';
 
 // The stand-in serves the API and the outside services on one port; the dev server forwards to it.
 const standInPort = process.env.PORT ?? '8080';
@@ -9,6 +11,7 @@ const standInPaths = ['/api', '/fdb', '/communication', '/outside', '/push', '/_
 export default defineConfig({
   base: './',
   plugins: [
+    framework7PrecomputedColors([brandPrimaryColor]),
     vue({
       template: {
         // Framework7's web components are not Vue components.

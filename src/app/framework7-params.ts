@@ -1,6 +1,7 @@
 // Framework7's settings for this app: the look by platform, the dialogs' default title, the page
 // history in the address, and one main view without swipe-back or a preloaded previous page.
 import type { AppRoute } from '@/app/routes';
+import { brandPrimaryColor } from '@/app/brand';
 
 export type ThemeName = 'ios' | 'md';
 
@@ -47,7 +48,7 @@ export function appParams(options: {
     theme: options.theme,
     routes: options.routes,
     darkMode: 'auto',
-    colors: { primary: '#0b4f63' },
+    colors: { primary: brandPrimaryColor },
     dialog: { title: options.dialogTitle },
     view: viewParams,
   };
