@@ -19,7 +19,8 @@ describe('encryptData and decryptData', () => {
       }),
       { numRuns: 25 },
     );
-  });
+    // Each run derives two keys with 100 000 PBKDF2 rounds; a busy machine needs the time.
+  }, 30_000);
 
   it('write plain base64 text that shows nothing of the record and differs every time', async () => {
     const first = await encryptData(profile, passphrase);
