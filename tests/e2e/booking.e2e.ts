@@ -52,8 +52,6 @@ async function openBooking(page: Page, car?: RegExp): Promise<void> {
     await page.locator('.shell-title-button').click();
     await page.locator('#shell-car-selector').getByRole('button', { name: car }).click();
   }
-  // The dashboard sets its title bar a moment after entry; the booking's own must come after it.
-  await page.waitForTimeout(400);
   await visible(page).getByRole('button', { name: texts.ServiceOrder }).click();
   await expectPage(page, 'serviceChat1');
 }
@@ -107,11 +105,12 @@ test('a plain booking reaches the workshop with the whole conversation, and its 
   const customer = await signIn(page);
   await page.goto('/');
   await expectPage(page, 'dashboard');
-  await page.waitForTimeout(400);
   await visible(page).getByRole('button', { name: texts.ServiceOrder }).click();
   await expectPage(page, 'serviceChat1');
   await expect(visible(page).locator('.chat-date-line')).toHaveText(/^onsdag 10\. mars/i);
   await expect(page.locator('.shell-title-bar')).toContainText(texts.OrderWorkshop);
+  await expect(page.locator('.shell-title-bar .shell-back')).toBeVisible();
+  await expect(page.locator('.shell-title-bar').getByRole('link', { name: texts.Profile })).toHaveCount(0);
 
   await startAndKeepDealer(page);
   await chooseServices(page, [/EU-kontroll/]);
