@@ -229,7 +229,9 @@ test.describe('look', () => {
         await expectNoSeriousFindings(page);
 
         await visible(page).getByRole('button', { name: local.Save, exact: true }).click();
-        await expect(visible(page).getByText(`${local.Model}\u00a0${local.Required}`)).toBeVisible();
+        await expect(
+          visible(page).getByText(`${local.Model}\u00a0${local.Required}`, { exact: true }),
+        ).toBeVisible();
         await shot('required');
 
         const found = await searchPlate(page, 'AB12345', local);
