@@ -4,6 +4,7 @@ import { build, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
+import { framework7PrecomputedColors } from '../vite-framework7-colors';
 
 export interface ChunkContents {
   /** Output file, relative to the build folder. */
@@ -53,7 +54,10 @@ export async function buildBlank(distDir: string): Promise<ChunkContents[]> {
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [vue(), recordChunks(chunks)],
+    // Built as the project builds Framework7 (its colour schemes worked out at build time), so that
+    // the yardstick is the framework's floor here, not a cost the app has already shed.
+    // Framework7's own default primary colour: the blank page sets none.
+    plugins: [framework7PrecomputedColors(['#007aff']), vue(), recordChunks(chunks)],
     build: { outDir: join(root, distDir, blankFolder), emptyOutDir: true, target: 'es2020', sourcemap: false },
   });
   return chunks;

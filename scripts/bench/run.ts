@@ -56,7 +56,7 @@ const { findChromium, chromiumArgs } = (await import(finderModule)) as {
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = '.dist-bench';
 const portRange: [number, number] = [4400, 4499];
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 const heapRounds = 20;
 // The cold start is the figure most shaken by whatever else the machine does; more pairs steady it.
 const coldRuns = Math.max(runs, 9);
@@ -89,6 +89,9 @@ interface EntryFigures {
   otherRequests: string[];
   /** The longest chain from the tap to the car picture, scripts and pictures included. */
   fullChain?: string[];
+  /** Requests that only some runs sent, and the chain of the run with the longest one. */
+  onlyInSomeRuns: { run: number; request: string }[];
+  longestRunChain?: { run: number; chain: string[] };
 }
 
 interface HeapFigures {
@@ -247,6 +250,17 @@ function entryFigures(entries: LoggedRequest[][], everything?: LoggedRequest[][]
     repeated: api.flatMap((run, i) => repeatedRequests(run).map((r) => ({ run: i + 1, ...r }))),
     otherRequests: compactLabels(entries[typical].filter((r) => !isApiCall(r))),
     fullChain: everything && stepsOf(everything[typical], criticalChain(everything[typical])),
+    onlyInSomeRuns: api.flatMap((run, i) => {
+      const usual = new Set(api[typical].map(requestLabel));
+      return run.filter((r) => !usual.has(requestLabel(r))).map((r) => ({ run: i + 1, request: requestLabel(r) }));
+    }),
+    longestRunChain:
+      order[order.length - 1].length > chains[typical].length
+        ? {
+            run: order[order.length - 1].i + 1,
+            chain: stepsOf(api[order[order.length - 1].i], chains[order[order.length - 1].i]),
+          }
+        : undefined,
   };
 }
 
@@ -659,6 +673,10 @@ async function main() {
     details.push(`Dashboard entry ${label}: ${figures.requests.join(', ') || 'no API request'}`);
     details.push(`  longest chain: ${figures.chain.join(' → ') || '—'}`);
     if (figures.fullChain) details.push(`  longest chain from the tap to the car picture, scripts and pictures included: ${figures.fullChain.join(' → ')}`);
+    if (figures.onlyInSomeRuns.length)
+      details.push(`  sent in some runs only: ${figures.onlyInSomeRuns.map((r) => `${r.request} (run ${r.run})`).join(', ')}`);
+    if (figures.longestRunChain)
+      details.push(`  longest chain of all runs (run ${figures.longestRunChain.run}): ${figures.longestRunChain.chain.join(' → ')}`);
     if (figures.repeated.length) details.push(`  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`);
     if (figures.otherRequests.length) details.push(`  also fetched: ${figures.otherRequests.join(', ')}`);
   }
