@@ -33,7 +33,6 @@ export const carsTexts: { NO: Record<string, string>; EN: Record<string, string>
     // Car known by its tracker only
     CarTracker: 'Bilsporing',
     // Adding a car
-    LicensePlate: 'Registreringsnummer',
     LatestEvents: 'Siste hendelser',
     Year: 'Årsmodell',
     FuelType: 'Drivstoff',
@@ -80,7 +79,6 @@ export const carsTexts: { NO: Record<string, string>; EN: Record<string, string>
     DamageCostMsg: 'You get a cost estimate from the body shop.',
     PageNotAvailable: 'This part of the app is not available yet.',
     CarTracker: 'Car tracker',
-    LicensePlate: 'Licence plate',
     LatestEvents: 'Latest events',
     Year: 'Model year',
     FuelType: 'Fuel',
