@@ -604,6 +604,14 @@ async function main() {
       figure: heapFigures ? `${heapFigures.growthPercent.median.toFixed(1)} %, ${heapFigures.leftRunning.length} left` : '—',
       pass: heapFigures ? heapFigures.growthPercent.max < budgets.heapGrowthPercent && !!nothingRunning : null,
     },
+    {
+      // Beside the budget: the JavaScript heap also grows by the faster code V8 compiles for the
+      // repeated rounds, so this is the figure that shows whether anything is held.
+      name: `Held memory over ${heapRounds} rounds, compiled code left out`,
+      limit: `< ${budgets.heapGrowthPercent} %`,
+      figure: heapFigures ? `${heapFigures.dataGrowthPercent.median.toFixed(1)} %` : '—',
+      pass: heapFigures ? heapFigures.dataGrowthPercent.max < budgets.heapGrowthPercent : null,
+    },
   ];
   const verdictOf = (name: string) => budgetList.find((b) => b.name === name)?.pass ?? null;
 
@@ -639,7 +647,14 @@ async function main() {
     ),
     spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1, `< ${budgets.heapGrowthPercent} %, none left`, verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`)),
     spreadRow(`Heap growth, round ${heapRounds / 2} → ${heapRounds}`, heapFigures?.secondHalfGrowthPercent, ' %', 1),
-    spreadRow(`Heap growth without compiled code, 1 → ${heapRounds}`, heapFigures?.dataGrowthPercent, ' %', 1),
+    spreadRow(
+      `Heap growth without compiled code, 1 → ${heapRounds}`,
+      heapFigures?.dataGrowthPercent,
+      ' %',
+      1,
+      `< ${budgets.heapGrowthPercent} %`,
+      verdictOf(`Held memory over ${heapRounds} rounds, compiled code left out`),
+    ),
     spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
     spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
   ];
