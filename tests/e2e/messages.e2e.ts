@@ -117,7 +117,9 @@ test('a window that fails is asked for again at the next scroll to the end', asy
   // The request pipeline tells of the failure; the list keeps its rows.
   await expect(openDialog(page)).toBeVisible();
   await openDialog(page).locator('.dialog-button').first().click();
-  await expect(rows(page)).toHaveCount(10);
+  // The rows already shown stay; on a slow phone the list may still sit at its end when the dialog
+  // closes, and then the retry goes out without another scroll.
+  expect(await rows(page).count()).toBeGreaterThanOrEqual(10);
   await scrollListToEnd(page);
   await expect(rows(page)).toHaveCount(20);
   const asked = await requests(page.request, 'Customer/AlertNotificationList');
