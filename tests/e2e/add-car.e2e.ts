@@ -209,19 +209,22 @@ test('the car settings edit the car and delete it after the confirmation', async
 test.describe('look', () => {
   test.use({ viewport: { width: 360, height: 760 } });
 
-  for (const [language, locale] of [
-    ['NO', 'nb-NO'],
-    ['EN', 'en-GB'],
+  // Both languages, and both colour schemes between them.
+  for (const [language, locale, scheme] of [
+    ['NO', 'nb-NO', 'light'],
+    ['EN', 'en-GB', 'dark'],
   ] as const) {
-    test.describe(language, () => {
-      test.use({ locale });
+    test.describe(`${language} ${scheme}`, () => {
+      test.use({ locale, colorScheme: scheme });
 
       test('adding a car and the car settings read well and pass the accessibility check', async ({
         page,
       }, info) => {
         const local = textsOf(language);
         const shot = (name: string) =>
-          page.screenshot({ path: `screenshots/add-car-${info.project.name}-${language}-${name}.png` });
+          page.screenshot({
+            path: `screenshots/add-car-${info.project.name}-${language}-${scheme}-${name}.png`,
+          });
         await openAddCar(page);
         await expect(visible(page).getByText(local.LatestEvents)).toBeVisible();
         await page.waitForTimeout(400);
