@@ -121,6 +121,26 @@ describe('entering the car settings', () => {
     expect(page.form.values.Model).toBe('3008');
   });
 
+  it('reads the selected car again on coming back, unless an edit is under way', async () => {
+    const { page, global, dealerService } = setup();
+    page.enter();
+    await vi.runAllTimersAsync();
+    global.getCustomerVehicle.mockReturnValue({
+      ...selectedCar,
+      SalesTypePreferredDealerCode: '3030',
+    } as never);
+    page.reenter();
+    await vi.runAllTimersAsync();
+    expect(dealerService.getDealerDetails).toHaveBeenLastCalledWith('3030', '1', 'nb-No');
+    expect(page.state.dealers.sales?.dealer.DealerNo).toBe('3030');
+
+    page.editCar();
+    page.form.values.Model = 'typed';
+    page.reenter();
+    expect(page.form.values.Model).toBe('typed');
+    expect(page.state.editMode).toBe(true);
+  });
+
   it('passes over failed dealer lookups but shows a refused insurance lookup', async () => {
     const { page, dealerService, bodyRepair, global } = setup();
     dealerService.getDealerDetails.mockRejectedValue(new Error('offline'));

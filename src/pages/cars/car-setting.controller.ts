@@ -178,6 +178,19 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
     void loadInsurance(car);
   }
 
+  /**
+   * Coming back to the page kept in the view: choices made on the pages it opened (dealers,
+   * insurance) changed the selected car, so it is read again, unless an edit is under way.
+   */
+  function reenter(): void {
+    if (state.editMode) return;
+    clearTimeout(addCarTimer);
+    state.dealers = { service: null, bodyRepair: null, sales: null };
+    state.insurance = null;
+    state.car = null;
+    enter();
+  }
+
   function leave(): void {
     left = true;
     clearTimeout(addCarTimer);
@@ -271,6 +284,7 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
     state,
     manualVisible,
     enter,
+    reenter,
     leave,
     editCar,
     updateCar,
