@@ -33,6 +33,20 @@ import { createPlatform } from '@/platform';
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
 
+declare global {
+  interface Window {
+    /** Started by the start page's inline script, before the app's code has loaded. */
+    drivaroSettingsRequest?: Promise<Response>;
+  }
+}
+
+/** A fetch that answers the settings request from the one the start page already sent. */
+function earlySettingsFetch(): typeof fetch {
+  const early = window.drivaroSettingsRequest;
+  window.drivaroSettingsRequest = undefined;
+  return (input, init) => early ?? fetch(input, init);
+}
+
 function startScript(context: AppContext, afterStart: AfterStart): void {
   const { runtime, platform, constant, global, ui, shell, indexController } = context;
   runtime.isOnline = true;
@@ -104,7 +118,7 @@ async function start(): Promise<void> {
 
   let installation;
   try {
-    installation = await loadInstallationSettings();
+    installation = await loadInstallationSettings(earlySettingsFetch());
   } catch (error) {
     showSettingsError(error);
     return;

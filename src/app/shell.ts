@@ -22,6 +22,8 @@ export interface IndexController {
   frame: ShellFrame;
   /** Reads the stored customer and decides the first page; runs once per load. */
   start(): void;
+  /** The page the main view opens with: the welcome slides on the very first start, else the page the start leads to. */
+  initialPage(): string;
   /** Shuts the car selector, removes the title tap and resets the title-bar flags. */
   resetBeforePage(): void;
   /** Makes the car at a position of `vehicles` the selected car. */
@@ -65,6 +67,8 @@ export function createIndexController(
   // that stayed in the view shows its title bar again (its controller does not run anew).
   const titleBars = new Map<string, TitleBar>();
   let started = false;
+  /** The page the view was told to open with; the start need not load it a second time. */
+  let openedWith = '';
   /** The page initialised for the entry under way, if any. */
   let initialised = '';
 
@@ -96,11 +100,18 @@ export function createIndexController(
     initialised = '';
   }
 
+  function pageAfterWelcome(customerStored: boolean): string {
+    return customerStored ? pageNames.dashboard : pageNames.login;
+  }
+
   function firstPage(customerStored: boolean): void {
     const storage = context.platform.storage;
     if (storage.get(isWelcomeKey)) {
       shell.isWelcomeScreen = false;
-      ui.navigate(customerStored ? pageNames.dashboard : pageNames.login, {
+      const target = pageAfterWelcome(customerStored);
+      // Opening the view at its first page directly spares building the welcome page first.
+      if (openedWith === target) return;
+      ui.navigate(target, {
         clearHistory: true,
         animate: false,
       });
@@ -197,6 +208,11 @@ export function createIndexController(
         },
       );
       setTimeout(() => firstPage(customer !== null), 0);
+    },
+    initialPage() {
+      const stored = context.platform.storage.get(isWelcomeKey);
+      openedWith = stored ? pageAfterWelcome(global.getCustomer() !== null) : pageNames.welcome;
+      return openedWith;
     },
     resetBeforePage,
     getVehicle,
