@@ -6,13 +6,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
+import { cropHandOverDelay, pictureSource } from '@/components/crop/picture-source';
 import type { CustomerVehicle, NewCar, Refusal, ServerVehicle } from '@/services/records';
 import { createForm } from '@/validation/form';
 import { maxLength, required } from '@/validation/rules';
 import { base64Of } from './dashboard-rules';
 
-/** The crop component finishes its result after the popup has closed. */
-export const cropHandOverDelay = 500;
+export { cropHandOverDelay };
 /** Space the crop popup keeps for its buttons below the crop area. */
 export const cropAreaMargin = 88;
 export const plateMaxLength = 7;
@@ -33,7 +33,7 @@ function refusalOf(result: unknown): string {
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function addCarController(context: AppContext, _route?: unknown, options: AddCarOptions = {}) {
-  const { shell, global, ui, platform, runtime, t } = context;
+  const { shell, global, ui, runtime, t } = context;
   const pageExists = options.pageExists ?? (() => true);
 
   const form = createForm(
@@ -193,28 +193,8 @@ export function addCarController(context: AppContext, _route?: unknown, options:
     }
   }
 
-  async function getPicture(source: () => Promise<string | null>): Promise<void> {
-    state.actionSheetOpen = false;
-    let data: string | null;
-    try {
-      data = await source();
-    } catch {
-      errorMsg(resourceKey('PictureNotRead'));
-      return;
-    }
-    // A closed picker or camera is no failure: nothing happens.
-    if (data) openPopup(data);
-  }
-
-  function openPopup(data: string): void {
-    state.cropImage = `data:image/jpeg;base64,${data}`;
-    state.cropOpen = true;
-  }
-
-  function closeCrop(): void {
-    state.cropOpen = false;
-    state.cropImage = '';
-  }
+  const source = pictureSource(context, state, errorMsg);
+  const { closeCrop } = source;
 
   /** Shows the crop result as the car's picture; it travels to the server with the car. */
   function imageCropped(result: string): void {
@@ -248,16 +228,7 @@ export function addCarController(context: AppContext, _route?: unknown, options:
     getCarDetails,
     addCar,
     addCarDetails,
-    openActionSheet: () => {
-      state.actionSheetOpen = true;
-    },
-    closeActionSheet: () => {
-      state.actionSheetOpen = false;
-    },
-    capturePhoto: () => getPicture(() => platform.camera.takePicture()),
-    uploadPhoto: () => getPicture(() => platform.camera.choosePicture()),
-    openPopup,
-    closeCrop,
+    ...source,
     imageCropped,
   };
 }

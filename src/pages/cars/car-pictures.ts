@@ -1,18 +1,11 @@
-// Replacing a picture of the shown car: the sheet of sources, the camera or the photo library,
-// the crop popup, and the upload of the crop result into the slot that was shown.
+// Replacing a picture of the shown car: the picture is chosen and cropped as everywhere, and the
+// crop result goes into the slot that was shown and up to the server.
 import type { AppContext } from '@/app/context';
-import { resourceKey } from '@/config/resource-key';
+import { cropHandOverDelay, pictureSource, type PictureSourceState } from '@/components/crop/picture-source';
 import type { Refusal } from '@/services/records';
 import { base64Of, type PictureSlot } from './dashboard-rules';
 
-/** The crop component finishes its result after the popup has closed. */
-export const cropHandOverDelay = 500;
-
-export interface PictureState {
-  actionSheetOpen: boolean;
-  cropOpen: boolean;
-  /** The picture loaded into the crop popup, as a data address; '' while closed. */
-  cropImage: string;
+export interface PictureState extends PictureSourceState {
   /** Cropped pictures per slot id, shown until the page is next entered. */
   slidePictures: Record<number, string>;
 }
@@ -23,28 +16,8 @@ export function carPictures(
   shownSlot: () => PictureSlot | undefined,
   errorMsg: (key: string | null | undefined) => void,
 ) {
-  async function getPicture(source: () => Promise<string | null>): Promise<void> {
-    state.actionSheetOpen = false;
-    let data: string | null;
-    try {
-      data = await source();
-    } catch {
-      errorMsg(resourceKey('PictureNotRead'));
-      return;
-    }
-    // A closed picker or camera is no failure: nothing happens.
-    if (data) openPopup(data);
-  }
-
-  function openPopup(data: string): void {
-    state.cropImage = `data:image/jpeg;base64,${data}`;
-    state.cropOpen = true;
-  }
-
-  function closeCrop(): void {
-    state.cropOpen = false;
-    state.cropImage = '';
-  }
+  const source = pictureSource(context, state, errorMsg);
+  const { closeCrop } = source;
 
   /** Takes the crop result (a data address) into the slot shown when "Save" was tapped. */
   function imageCropped(result: string): void {
@@ -75,16 +48,7 @@ export function carPictures(
   }
 
   return {
-    openActionSheet: () => {
-      state.actionSheetOpen = true;
-    },
-    closeActionSheet: () => {
-      state.actionSheetOpen = false;
-    },
-    capturePhoto: () => getPicture(() => context.platform.camera.takePicture()),
-    uploadPhoto: () => getPicture(() => context.platform.camera.choosePicture()),
-    openPopup,
-    closeCrop,
+    ...source,
     imageCropped,
     changePhoto,
     /** What a slide shows: the cropped picture, the slot's picture, or null for the placeholder. */
