@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
 import { brandPrimaryColor } from './src/app/brand';
+// @ts-expect-error: a plain script without type declarations
+import { writeLookStyles } from './scripts/split-framework7-css.mjs';
 
 // The stand-in serves the API and the outside services on one port; the dev server forwards to it.
 const standInPort = process.env.PORT ?? '8080';
@@ -12,6 +14,8 @@ export default defineConfig({
   base: './',
   plugins: [
     framework7PrecomputedColors([brandPrimaryColor]),
+    // Each phone loads only its own look of Framework7's styles, cut from the installed Framework7.
+    { name: 'framework7-look-styles', buildStart: () => writeLookStyles() },
     vue({
       template: {
         // Framework7's web components are not Vue components.

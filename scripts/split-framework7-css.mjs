@@ -1,7 +1,7 @@
 // Writes Framework7's stylesheets for the first load once per look: src/app/styles/framework7-ios.css
 // and framework7-md.css. Framework7 ships both looks in one file, and a phone only ever shows one;
 // each file keeps every rule except those that apply under the other look's root class only.
-// Run after a Framework7 update: node scripts/split-framework7-css.mjs   (the files are committed)
+// The build writes them (vite.config.ts) from the installed Framework7; they are not committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -59,12 +59,10 @@ export function generated(look) {
   return header + keepLook(css, look);
 }
 
-function main() {
+/** Writes both looks' stylesheets where the app imports them. */
+export function writeLookStyles() {
   mkdirSync(outDir, { recursive: true });
-  for (const look of looks) {
-    writeFileSync(outputFile(look), generated(look));
-    console.log(`wrote ${outputFile(look)}`);
-  }
+  for (const look of looks) writeFileSync(outputFile(look), generated(look));
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) writeLookStyles();

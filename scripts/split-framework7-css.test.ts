@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without type declarations
-import { generated, keepLook, looks, onlyUnder, outputFile } from './split-framework7-css.mjs';
+import { generated, keepLook, looks, onlyUnder } from './split-framework7-css.mjs';
 
 describe("Framework7's stylesheet per look", () => {
   it.each([
@@ -29,8 +29,14 @@ describe("Framework7's stylesheet per look", () => {
     expect(ios).toContain('from{opacity:0}');
   });
 
-  it.each(looks as string[])('the committed %s file matches the installed Framework7', (look) => {
-    // After a Framework7 update: node scripts/split-framework7-css.mjs
-    expect(readFileSync(outputFile(look), 'utf8') === generated(look)).toBe(true);
+  it.each(looks as string[])('the %s stylesheet holds no rule that only the other look uses', (look) => {
+    const other = look === 'ios' ? 'md' : 'ios';
+    const selectors: string[] = [];
+    postcss.parse(generated(look)).walkRules((rule) => {
+      if (!(rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as postcss.AtRule).name)))
+        selectors.push(...rule.selectors);
+    });
+    expect(selectors.length).toBeGreaterThan(100);
+    expect(selectors.filter((selector) => onlyUnder(selector, other))).toEqual([]);
   });
 });
