@@ -117,17 +117,23 @@ test('a window that fails is asked for again at the next scroll to the end', asy
   // The request pipeline tells of the failure; the list keeps its rows.
   await expect(openDialog(page)).toBeVisible();
   await openDialog(page).locator('.dialog-button').first().click();
-  // The rows already shown stay; on a slow phone the list may still sit at its end when the dialog
-  // closes, and then the retry goes out without another scroll.
+  // The rows already shown stay. On a slow phone the list may still sit at its end when the dialog
+  // closes, and the retry then leaves by itself; the scroll below may then ask for the window after it.
   expect(await rows(page).count()).toBeGreaterThanOrEqual(10);
   await scrollListToEnd(page);
-  await expect(rows(page)).toHaveCount(20);
-  const asked = await requests(page.request, 'Customer/AlertNotificationList');
-  expect(asked.map((entry) => entry.status)).toEqual([200, 500, 200]);
-  expect(await windowsAsked(page)).toEqual([
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(20);
+  const statuses = (await requests(page.request, 'Customer/AlertNotificationList')).map(
+    (entry) => entry.status,
+  );
+  expect(statuses.slice(0, 3)).toEqual([200, 500, 200]);
+  // The failed window is asked for again, and no window is skipped or asked for twice.
+  const windows = await windowsAsked(page);
+  expect(windows.slice(0, 2)).toEqual([
     [1, 10],
     [11, 20],
   ]);
+  expect(windows).toEqual(windows.map((_, index) => [index * 10 + 1, index * 10 + 10]));
+  await expect(rows(page)).toHaveCount(Math.min(25, windows.length * 10));
 });
 
 test('opening an unread notification lowers the badge; opening a read one does not', async ({ page }) => {
