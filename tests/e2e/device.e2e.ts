@@ -71,15 +71,9 @@ test.describe('back key', () => {
   test('with the registration popup open it closes only the popup', async ({ page }) => {
     await page.goto('/');
     await expectPage(page, 'welcome');
-    await visible(page)
-      .getByRole('button')
-      .last()
-      .click()
-      .catch(() => undefined);
-    await page.evaluate(() => undefined);
+    // The welcome page's account button opens the registration wizard.
+    await visible(page).locator('.welcome-register').click();
     const popup = openPopup(page);
-    // The welcome page's account button opens the wizard.
-    if (!(await popup.isVisible())) await visible(page).locator('.button').first().click();
     await expect(popup).toBeVisible();
     await pressBackKey(page);
     await expect(page.locator('.popup.modal-in')).toHaveCount(0);
