@@ -81,12 +81,21 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     for (const picture of pictures) {
-      const page = await browser.newPage({ viewport: { width: 200, height: 200 }, deviceScaleFactor: picture.scale });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
-      const file = join(outDir, picture.file);
-      await page.locator('svg').screenshot(
-        picture.type === 'jpeg' ? { path: file, type: 'jpeg', quality: 88 } : { path: file, omitBackground: true },
+      const page = await browser.newPage({
+        viewport: { width: 200, height: 200 },
+        deviceScaleFactor: picture.scale,
+      });
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
       );
+      const file = join(outDir, picture.file);
+      await page
+        .locator('svg')
+        .screenshot(
+          picture.type === 'jpeg'
+            ? { path: file, type: 'jpeg', quality: 88 }
+            : { path: file, omitBackground: true },
+        );
       await page.close();
       console.log(`wrote ${file}`);
     }

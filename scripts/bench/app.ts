@@ -24,7 +24,11 @@ export async function fillSignIn(page: Page): Promise<void> {
 
 export async function pressSignIn(page: Page): Promise<void> {
   // The sign-in form's own button; the forgotten-password popup has a hidden one of its own.
-  await page.locator(`${current('login')} button[type="submit"]`).filter({ visible: true }).first().tap();
+  await page
+    .locator(`${current('login')} button[type="submit"]`)
+    .filter({ visible: true })
+    .first()
+    .tap();
 }
 
 /** The dashboard is on screen and its first car picture has been drawn. */
@@ -33,7 +37,8 @@ export const carPictureShown = `(() => {
   return !!img && img.complete && img.naturalWidth > 0;
 })()`;
 
-export const waitForCarPicture = (page: Page, timeoutMs?: number) => wallClockWhen(page, carPictureShown, timeoutMs);
+export const waitForCarPicture = (page: Page, timeoutMs?: number) =>
+  wallClockWhen(page, carPictureShown, timeoutMs);
 
 /** The page of that name is on screen and done with its entry animation. */
 export const pageShown = (name: string) => `(() => {
@@ -75,7 +80,10 @@ const waitShown = (page: Page, name: string) => wallClockWhen(page, pageShown(na
 
 /** Taps a control of the page on screen once it can be tapped (shown, enabled, still). */
 async function tapOn(page: Page, pageName: string, selector: string, nth = 0) {
-  await page.locator(`${current(pageName)} ${selector}`).nth(nth).tap();
+  await page
+    .locator(`${current(pageName)} ${selector}`)
+    .nth(nth)
+    .tap();
 }
 
 export const bookingRound: Round = {

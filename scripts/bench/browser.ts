@@ -1,7 +1,20 @@
 // The browser side of the bench: phone contexts with the probe installed, CPU slowdown, the
 // request log of a page, and waiting until the page has gone quiet.
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from '@playwright/test';
-import { instrumentPage, type BenchProbe, type LiveListener, type LiveTimer, type PageMark } from './instrument';
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import {
+  instrumentPage,
+  type BenchProbe,
+  type LiveListener,
+  type LiveTimer,
+  type PageMark,
+} from './instrument';
 import type { TimedRequest } from './requests';
 
 export const phone = devices['Pixel 7'];
@@ -47,7 +60,8 @@ export interface LoggedRequest extends TimedRequest {
 }
 
 const longLived = (request: Request) =>
-  ['eventsource', 'websocket'].includes(request.resourceType()) || new URL(request.url()).pathname.startsWith('/push/');
+  ['eventsource', 'websocket'].includes(request.resourceType()) ||
+  new URL(request.url()).pathname.startsWith('/push/');
 
 /** Every request a page sends, with its times on the wall clock once it has finished. */
 export class RequestLog {
@@ -160,9 +174,12 @@ export async function setRoundTrip(cdp: CDPSession, latencyMs: number): Promise<
  */
 export function framework7Listeners(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
-    const root = document.querySelector('.framework7-root') as (Element & { f7?: { eventsListeners?: Record<string, unknown[]> } }) | null;
+    const root = document.querySelector('.framework7-root') as
+      (Element & { f7?: { eventsListeners?: Record<string, unknown[]> } }) | null;
     const listeners = root?.f7?.eventsListeners ?? {};
-    return Object.fromEntries(Object.entries(listeners).map(([name, list]) => [name, Array.isArray(list) ? list.length : 0]));
+    return Object.fromEntries(
+      Object.entries(listeners).map(([name, list]) => [name, Array.isArray(list) ? list.length : 0]),
+    );
   });
 }
 
@@ -172,7 +189,8 @@ export interface HeapComposition {
   data: number;
 }
 
-const codeObjects = /^system \/ (BytecodeArray|FeedbackVector|FeedbackMetadata|InstructionStream|Code|TrustedByteArray|ProtectedFixedArray|DeoptimizationData|BytecodeWrapper|CodeWrapper)/;
+const codeObjects =
+  /^system \/ (BytecodeArray|FeedbackVector|FeedbackMetadata|InstructionStream|Code|TrustedByteArray|ProtectedFixedArray|DeoptimizationData|BytecodeWrapper|CodeWrapper)/;
 
 /**
  * From a heap snapshot: V8 keeps compiling hot functions to faster code while the same rounds
@@ -201,7 +219,11 @@ export async function heapComposition(cdp: CDPSession): Promise<HeapComposition>
     // Blink's own objects (DOM nodes and the like) live outside the JavaScript heap.
     if (type === 'native' || type === 'synthetic') continue;
     const size = snapshot.nodes[i + sizeAt];
-    if (type === 'code' || (type === 'hidden' && codeObjects.test(snapshot.strings[snapshot.nodes[i + nameAt]]))) composition.code += size;
+    if (
+      type === 'code' ||
+      (type === 'hidden' && codeObjects.test(snapshot.strings[snapshot.nodes[i + nameAt]]))
+    )
+      composition.code += size;
     else composition.data += size;
   }
   return composition;

@@ -58,7 +58,12 @@ export async function buildBlank(distDir: string): Promise<ChunkContents[]> {
     // the yardstick is the framework's floor here, not a cost the app has already shed.
     // Framework7's own default primary colour: the blank page sets none.
     plugins: [framework7PrecomputedColors(['#007aff']), vue(), recordChunks(chunks)],
-    build: { outDir: join(root, distDir, blankFolder), emptyOutDir: true, target: 'es2020', sourcemap: false },
+    build: {
+      outDir: join(root, distDir, blankFolder),
+      emptyOutDir: true,
+      target: 'es2020',
+      sourcemap: false,
+    },
   });
   return chunks;
 }

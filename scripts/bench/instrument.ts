@@ -116,7 +116,8 @@ export function instrumentPage(stored: Record<string, string>): void {
       event,
       (e) => {
         const page = e.target as HTMLElement | null;
-        if (page?.classList?.contains('page')) probe.pages.push({ event, name: page.dataset.name ?? '', at: Date.now() });
+        if (page?.classList?.contains('page'))
+          probe.pages.push({ event, name: page.dataset.name ?? '', at: Date.now() });
       },
       true,
     );
@@ -133,7 +134,12 @@ export function instrumentPage(stored: Record<string, string>): void {
   const registered = new Map<string, { listener: unknown; capture: boolean; entry: LiveListener }[]>();
   const realAdd = EventTarget.prototype.addEventListener;
   const realRemove = EventTarget.prototype.removeEventListener;
-  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: unknown,
+    options?: unknown,
+  ) {
     const name = targetName(this);
     const once = typeof options === 'object' && !!(options as { once?: boolean } | null)?.once;
     if (name && listener && !once) {
@@ -146,7 +152,12 @@ export function instrumentPage(stored: Record<string, string>): void {
     }
     return realAdd.call(this, type, listener as EventListener, options as AddEventListenerOptions);
   } as typeof EventTarget.prototype.addEventListener;
-  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: unknown,
+    options?: unknown,
+  ) {
     const name = targetName(this);
     if (name) {
       const capture = captureOf(options);
@@ -156,7 +167,6 @@ export function instrumentPage(stored: Record<string, string>): void {
     }
     return realRemove.call(this, type, listener as EventListener, options as EventListenerOptions);
   } as typeof EventTarget.prototype.removeEventListener;
-
 }
 
 /** Forgets the latest press, so the next one is timed. */

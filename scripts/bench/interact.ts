@@ -6,7 +6,12 @@ import type { Page } from '@playwright/test';
  * it, types into it and reads the value back. Returns the page's clock at the read-back: the
  * milliseconds since navigation start.
  */
-export async function typeWhenReady(page: Page, selector: string, text: string, timeoutMs = 30_000): Promise<number> {
+export async function typeWhenReady(
+  page: Page,
+  selector: string,
+  text: string,
+  timeoutMs = 30_000,
+): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const remaining = deadline - Date.now();
@@ -24,7 +29,8 @@ export async function typeWhenReady(page: Page, selector: string, text: string, 
           const y = box.top + box.height / 2;
           if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
           const hit = document.elementFromPoint(x, y);
-          const sameItem = hit && (hit === input || (input.closest('li') ?? input.parentElement)?.contains(hit));
+          const sameItem =
+            hit && (hit === input || (input.closest('li') ?? input.parentElement)?.contains(hit));
           if (!sameItem) continue;
           return { x, y };
         }

@@ -29,8 +29,10 @@ export function spreadRow(
   budget = '',
   pass?: boolean | null,
 ): Row {
-  const verdict: Row['verdict'] = pass === undefined ? '' : pass === null ? 'NOT MEASURED' : pass ? 'PASS' : 'OVER';
-  if (!spread) return { figure, median: '—', min: '—', max: '—', budget, verdict: budget ? 'NOT MEASURED' : '' };
+  const verdict: Row['verdict'] =
+    pass === undefined ? '' : pass === null ? 'NOT MEASURED' : pass ? 'PASS' : 'OVER';
+  if (!spread)
+    return { figure, median: '—', min: '—', max: '—', budget, verdict: budget ? 'NOT MEASURED' : '' };
   return {
     figure,
     median: format(spread.median, digits, unit),
@@ -42,16 +44,28 @@ export function spreadRow(
 }
 
 export function textRow(figure: string, value: string, budget = '', pass?: boolean | null): Row {
-  const verdict: Row['verdict'] = pass === undefined ? '' : pass === null ? 'NOT MEASURED' : pass ? 'PASS' : 'OVER';
+  const verdict: Row['verdict'] =
+    pass === undefined ? '' : pass === null ? 'NOT MEASURED' : pass ? 'PASS' : 'OVER';
   return { figure, median: value, min: '', max: '', budget, verdict };
 }
 
-const headings: Row = { figure: 'Figure', median: 'Median', min: 'Min', max: 'Max', budget: 'Budget', verdict: '' };
+const headings: Row = {
+  figure: 'Figure',
+  median: 'Median',
+  min: 'Min',
+  max: 'Max',
+  budget: 'Budget',
+  verdict: '',
+};
 const columns = Object.keys(headings) as (keyof Row)[];
 
 export function terminalTable(rows: Row[]): string {
   const widths = columns.map((c) => Math.max(...[headings, ...rows].map((r) => r[c].length)));
-  const line = (row: Row) => columns.map((c, i) => row[c].padEnd(widths[i])).join('  ').trimEnd();
+  const line = (row: Row) =>
+    columns
+      .map((c, i) => row[c].padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(headings), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 

@@ -37,7 +37,11 @@ export function criticalChain(requests: TimedRequest[]): TimedRequest[] {
   });
   let last = -1;
   byStart.forEach((request, i) => {
-    if (last < 0 || longest[i] > longest[last] || (longest[i] === longest[last] && request.end < byStart[last].end)) {
+    if (
+      last < 0 ||
+      longest[i] > longest[last] ||
+      (longest[i] === longest[last] && request.end < byStart[last].end)
+    ) {
       last = i;
     }
   });
@@ -68,7 +72,9 @@ export function requestLabel(request: Pick<TimedRequest, 'method' | 'path'>): st
 export function chainSteps(requests: TimedRequest[], chain: TimedRequest[]): TimedRequest[][] {
   return chain.map((link, i) => {
     const after = i === 0 ? -Infinity : chain[i - 1].end;
-    const beside = requests.filter((r) => r !== link && r.start >= after && r.start < link.end && r.end >= link.start);
+    const beside = requests.filter(
+      (r) => r !== link && r.start >= after && r.start < link.end && r.end >= link.start,
+    );
     return [link, ...beside].sort((a, b) => a.start - b.start);
   });
 }

@@ -12,7 +12,14 @@ import { startStandIn, type StandIn } from './stand-in';
 import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
 import { jsComposition, type Part } from './composition';
 import { spread, type Spread } from './stats';
-import { chainSteps, compactLabels, criticalChain, repeatedRequests, requestLabel, type TimedRequest } from './requests';
+import {
+  chainSteps,
+  compactLabels,
+  criticalChain,
+  repeatedRequests,
+  requestLabel,
+  type TimedRequest,
+} from './requests';
 import {
   cpuSlowdown,
   domCounts,
@@ -135,7 +142,8 @@ async function section<T>(name: string, measure: () => Promise<T>): Promise<T | 
     say(`  ${name}: done in ${elapsed(started)}`);
     return result;
   } catch (error) {
-    const message = error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n    ') : String(error);
+    const message =
+      error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n    ') : String(error);
     failures.push(`${name}: ${message}`);
     say(`  ${name}: NOT MEASURED (${message})`);
     return undefined;
@@ -162,15 +170,23 @@ interface ColdLoad {
   timeline: Timeline;
 }
 
-async function coldLoad(browser: Browser, origin: string, url: string, selector: string, pageName: string): Promise<ColdLoad> {
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  url: string,
+  selector: string,
+  pageName: string,
+): Promise<ColdLoad> {
   const phonePage = await openPhonePage(browser, origin, { stored });
   try {
     await phonePage.page.goto(url, { waitUntil: 'commit' });
     const ms = await typeWhenReady(phonePage.page, selector, typed);
     const timeline = await phonePage.page.evaluate((name) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const doneBy = (test: RegExp) => Math.max(0, ...entries.filter((e) => test.test(e.name)).map((e) => e.responseEnd));
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const doneBy = (test: RegExp) =>
+        Math.max(0, ...entries.filter((e) => test.test(e.name)).map((e) => e.responseEnd));
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
       const inits = window.__bench?.pages.filter((p) => p.event === 'page:init') ?? [];
       const init = inits.find((p) => p.name === name);
       return {
@@ -252,7 +268,9 @@ function entryFigures(entries: LoggedRequest[][], everything?: LoggedRequest[][]
     fullChain: everything && stepsOf(everything[typical], criticalChain(everything[typical])),
     onlyInSomeRuns: api.flatMap((run, i) => {
       const usual = new Set(api[typical].map(requestLabel));
-      return run.filter((r) => !usual.has(requestLabel(r))).map((r) => ({ run: i + 1, request: requestLabel(r) }));
+      return run
+        .filter((r) => !usual.has(requestLabel(r)))
+        .map((r) => ({ run: i + 1, request: requestLabel(r) }));
     }),
     longestRunChain:
       order[order.length - 1].length > chains[typical].length
@@ -435,7 +453,10 @@ async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round:
     return { round: bookingRound };
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return { round: mapRound, note: `Booking step 5 could not be reached (${reason}); the rounds go to the map instead.` };
+    return {
+      round: mapRound,
+      note: `Booking step 5 could not be reached (${reason}); the rounds go to the map instead.`,
+    };
   } finally {
     await phonePage.close();
   }
@@ -451,7 +472,10 @@ async function measureHeap(browser: Browser, standIn: StandIn, round: Round) {
 
 function chromiumVersion(path: string): string {
   try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return path;
   }
@@ -461,7 +485,9 @@ const kb = (bytes: number) => `${kilobytes(bytes).toFixed(1)} KB`;
 
 async function main() {
   const started = Date.now();
-  say(`Bench: ${runs} runs per figure, ${phone.userAgent.includes('Pixel') ? 'Pixel 7' : 'phone'} emulation, ${cpuSlowdown}x CPU slowdown`);
+  say(
+    `Bench: ${runs} runs per figure, ${phone.userAgent.includes('Pixel') ? 'Pixel 7' : 'phone'} emulation, ${cpuSlowdown}x CPU slowdown`,
+  );
 
   say('Building the app and the blank page ...');
   const appChunks = await buildApp(distDir);
@@ -488,7 +514,9 @@ async function main() {
     const chosen = await chooseRound(browser, standIn);
     round = chosen.round;
     if (chosen.note) notes.push(chosen.note);
-    heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () => measureHeap(browser, standIn, round));
+    heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () =>
+      measureHeap(browser, standIn, round),
+    );
   } finally {
     await browser.close();
     await standIn.stop();
@@ -513,7 +541,12 @@ async function main() {
   const coldRatio = cold && spread(cold.app.map((l, i) => l.ms / cold!.blank[i].ms));
   const signInSpread = signIns && spread(signIns.map((s) => s.ms));
   // Request chains come from the runs with a phone's round-trip time; repeats from all runs.
-  const afterSignIn = heap && entryFigures(heap.map((h) => h.afterSignIn), heap.map((h) => h.signInAll));
+  const afterSignIn =
+    heap &&
+    entryFigures(
+      heap.map((h) => h.afterSignIn),
+      heap.map((h) => h.signInAll),
+    );
   if (afterSignIn && signIns) {
     signIns.forEach((s, i) =>
       afterSignIn.repeated.push(
@@ -542,13 +575,18 @@ async function main() {
     },
     framework7ListenersGrown: grownFramework7(heap),
     listenersGrown: grownListeners(heap),
-    live: heap.map((h) => ({ afterFirstRound: countLive(h.liveFirst), afterLastRound: countLive(h.liveLast) })),
+    live: heap.map((h) => ({
+      afterFirstRound: countLive(h.liveFirst),
+      afterLastRound: countLive(h.liveLast),
+    })),
     leftRunning: heap.flatMap((h) => {
       const grown = (kind: LiveTimer['kind'], test: (t: LiveTimer) => boolean) =>
         h.liveLast.filter((t) => t.kind === kind && test(t));
       return [
         ...grown('watch', () => true),
-        ...(countLive(h.liveLast).intervals > countLive(h.liveFirst).intervals ? grown('interval', () => true) : []),
+        ...(countLive(h.liveLast).intervals > countLive(h.liveFirst).intervals
+          ? grown('interval', () => true)
+          : []),
         ...(countLive(h.liveLast).longTimeouts > countLive(h.liveFirst).longTimeouts
           ? grown('timeout', (t) => t.delay >= 1000)
           : []),
@@ -589,7 +627,9 @@ async function main() {
     {
       name: 'Dashboard entry after sign-in',
       limit: `≤ ${budgets.entryRoundTrips} round trips, none twice`,
-      figure: afterSignIn ? `${afterSignIn.roundTrips.max} round trips, ${afterSignIn.repeated.length} repeated` : '—',
+      figure: afterSignIn
+        ? `${afterSignIn.roundTrips.max} round trips, ${afterSignIn.repeated.length} repeated`
+        : '—',
       pass: entryPass(afterSignIn),
     },
     {
@@ -601,8 +641,12 @@ async function main() {
     {
       name: `Heap growth over ${heapRounds} rounds, nothing left running`,
       limit: `< ${budgets.heapGrowthPercent} %, no watch or timer left`,
-      figure: heapFigures ? `${heapFigures.growthPercent.median.toFixed(1)} %, ${heapFigures.leftRunning.length} left` : '—',
-      pass: heapFigures ? heapFigures.growthPercent.max < budgets.heapGrowthPercent && !!nothingRunning : null,
+      figure: heapFigures
+        ? `${heapFigures.growthPercent.median.toFixed(1)} %, ${heapFigures.leftRunning.length} left`
+        : '—',
+      pass: heapFigures
+        ? heapFigures.growthPercent.max < budgets.heapGrowthPercent && !!nothingRunning
+        : null,
     },
     {
       // Beside the budget: the JavaScript heap also grows by the faster code V8 compiles for the
@@ -618,14 +662,31 @@ async function main() {
   const sizeRow = (figure: string, bytes: number | undefined, budget = '', pass?: boolean | null) =>
     textRow(figure, bytes === undefined ? '—' : kb(bytes), budget, pass);
   const rows: Row[] = [
-    sizeRow('First-load JavaScript, gzip', firstLoad?.js, `≤ ${budgets.firstLoadJsKb} KB`, verdictOf('First-load JavaScript (gzip)')),
-    sizeRow('First-load CSS, gzip', firstLoad?.css, `≤ ${budgets.firstLoadCssKb} KB`, verdictOf('First-load CSS (gzip)')),
+    sizeRow(
+      'First-load JavaScript, gzip',
+      firstLoad?.js,
+      `≤ ${budgets.firstLoadJsKb} KB`,
+      verdictOf('First-load JavaScript (gzip)'),
+    ),
+    sizeRow(
+      'First-load CSS, gzip',
+      firstLoad?.css,
+      `≤ ${budgets.firstLoadCssKb} KB`,
+      verdictOf('First-load CSS (gzip)'),
+    ),
     sizeRow('All chunks JavaScript, gzip', allChunks.js),
     sizeRow('All chunks CSS, gzip', allChunks.css),
     sizeRow('Blank page JavaScript + CSS, gzip', blankLoad && blankLoad.js + blankLoad.css),
     spreadRow('Cold start to typing in sign-in', coldApp, ' ms', 0),
     spreadRow('Cold start to typing in blank page', coldBlank, ' ms', 0),
-    spreadRow('Cold start, app ÷ blank', coldRatio, ' ×', 2, `≤ ${budgets.coldStartRatio} ×`, verdictOf('Cold start to sign-in vs blank page')),
+    spreadRow(
+      'Cold start, app ÷ blank',
+      coldRatio,
+      ' ×',
+      2,
+      `≤ ${budgets.coldStartRatio} ×`,
+      verdictOf('Cold start to sign-in vs blank page'),
+    ),
     spreadRow('Sign-in tap to car picture', signInSpread, ' ms', 0),
     spreadRow('Dashboard entry after sign-in: requests', afterSignIn?.count, '', 0),
     spreadRow(
@@ -645,8 +706,20 @@ async function main() {
       `≤ ${budgets.entryRoundTrips}, none twice`,
       verdictOf('Dashboard entry from another page'),
     ),
-    spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1, `< ${budgets.heapGrowthPercent} %, none left`, verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`)),
-    spreadRow(`Heap growth, round ${heapRounds / 2} → ${heapRounds}`, heapFigures?.secondHalfGrowthPercent, ' %', 1),
+    spreadRow(
+      `Heap growth, round 1 → ${heapRounds}`,
+      heapFigures?.growthPercent,
+      ' %',
+      1,
+      `< ${budgets.heapGrowthPercent} %, none left`,
+      verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`),
+    ),
+    spreadRow(
+      `Heap growth, round ${heapRounds / 2} → ${heapRounds}`,
+      heapFigures?.secondHalfGrowthPercent,
+      ' %',
+      1,
+    ),
     spreadRow(
       `Heap growth without compiled code, 1 → ${heapRounds}`,
       heapFigures?.dataGrowthPercent,
@@ -662,7 +735,8 @@ async function main() {
   const details: string[] = [];
   if (cold) {
     const stages = (loads: ColdLoad[]) => {
-      const median = (pick: (t: Timeline) => number) => spread(loads.map((l) => pick(l.timeline))).median.toFixed(0);
+      const median = (pick: (t: Timeline) => number) =>
+        spread(loads.map((l) => pick(l.timeline))).median.toFixed(0);
       const first = loads[0].timeline.firstPage;
       const before = loads.filter((l) => l.timeline.firstPageInit < l.timeline.pageInit - 1);
       const firstShown = before.length
@@ -670,10 +744,14 @@ async function main() {
         : '';
       return `scripts in ${median((t) => t.scripts)}, DOM ready ${median((t) => t.domContentLoaded)}, start-up data in ${median((t) => t.data)}${firstShown}, page created ${median((t) => t.pageInit)}, typed ${spread(loads.map((l) => l.ms)).median.toFixed(0)}`;
     };
-    details.push(`Cold start, median ms since navigation: app: ${stages(cold.app)}; blank: ${stages(cold.blank)}`);
+    details.push(
+      `Cold start, median ms since navigation: app: ${stages(cold.app)}; blank: ${stages(cold.blank)}`,
+    );
   }
   if (firstLoad) {
-    details.push(`First-load files (gzip): ${firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`);
+    details.push(
+      `First-load files (gzip): ${firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`,
+    );
     if (!firstLoadStable) details.push('The first load did not fetch the same files in every run.');
   }
   if (composition) {
@@ -687,21 +765,35 @@ async function main() {
     if (!figures) continue;
     details.push(`Dashboard entry ${label}: ${figures.requests.join(', ') || 'no API request'}`);
     details.push(`  longest chain: ${figures.chain.join(' → ') || '—'}`);
-    if (figures.fullChain) details.push(`  longest chain from the tap to the car picture, scripts and pictures included: ${figures.fullChain.join(' → ')}`);
+    if (figures.fullChain)
+      details.push(
+        `  longest chain from the tap to the car picture, scripts and pictures included: ${figures.fullChain.join(' → ')}`,
+      );
     if (figures.onlyInSomeRuns.length)
-      details.push(`  sent in some runs only: ${figures.onlyInSomeRuns.map((r) => `${r.request} (run ${r.run})`).join(', ')}`);
+      details.push(
+        `  sent in some runs only: ${figures.onlyInSomeRuns.map((r) => `${r.request} (run ${r.run})`).join(', ')}`,
+      );
     if (figures.longestRunChain)
-      details.push(`  longest chain of all runs (run ${figures.longestRunChain.run}): ${figures.longestRunChain.chain.join(' → ')}`);
-    if (figures.repeated.length) details.push(`  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`);
+      details.push(
+        `  longest chain of all runs (run ${figures.longestRunChain.run}): ${figures.longestRunChain.chain.join(' → ')}`,
+      );
+    if (figures.repeated.length)
+      details.push(
+        `  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`,
+      );
     if (figures.otherRequests.length) details.push(`  also fetched: ${figures.otherRequests.join(', ')}`);
   }
   if (heapFigures) {
     const perRun = heapFigures.live.map(
-      ({ afterLastRound: l }) => `${l.intervals} intervals, ${l.watches} position watches, ${l.longTimeouts} timeouts of 1 s or more`,
+      ({ afterLastRound: l }) =>
+        `${l.intervals} intervals, ${l.watches} position watches, ${l.longTimeouts} timeouts of 1 s or more`,
     );
     const same = perRun.every((line) => line === perRun[0]);
-    details.push(`Alive after ${heapRounds} rounds: ${same ? `${perRun[0]} (every run)` : perRun.join('; ')}`);
-    for (const timer of heapFigures.leftRunning.slice(0, 6)) details.push(`  left running: ${timer.kind} ${timer.delay} ms from ${timer.origin}`);
+    details.push(
+      `Alive after ${heapRounds} rounds: ${same ? `${perRun[0]} (every run)` : perRun.join('; ')}`,
+    );
+    for (const timer of heapFigures.leftRunning.slice(0, 6))
+      details.push(`  left running: ${timer.kind} ${timer.delay} ms from ${timer.origin}`);
     const { domNodes } = heapFigures;
     details.push(
       `Heap added from round 1 to ${heapRounds} (median): compiled code ${kb(heapFigures.codeAddedBytes.median)}, everything else ${kb(heapFigures.dataAddedBytes.median)}`,
@@ -713,14 +805,18 @@ async function main() {
       details.push(
         `Framework7 app-event listeners added per round and never removed: ${heapFigures.framework7ListenersGrown.map((e) => `${e.event} +${e.perRound.toFixed(1)}`).join(', ')}`,
       );
-    for (const grown of heapFigures.listenersGrown.slice(0, 6)) details.push(`  listener left on ${grown.listener} (+${grown.added})`);
+    for (const grown of heapFigures.listenersGrown.slice(0, 6))
+      details.push(`  listener left on ${grown.listener} (+${grown.added})`);
   }
 
   const table = terminalTable(rows);
   say('');
   say(table);
   say('');
-  for (const budget of budgetList) say(`${budget.pass === null ? 'NOT MEASURED' : budget.pass ? 'PASS' : 'OVER'}  ${budget.name}: ${budget.figure} (budget ${budget.limit})`);
+  for (const budget of budgetList)
+    say(
+      `${budget.pass === null ? 'NOT MEASURED' : budget.pass ? 'PASS' : 'OVER'}  ${budget.name}: ${budget.figure} (budget ${budget.limit})`,
+    );
   say('');
   for (const line of details) say(line);
   for (const note of notes) say(`Note: ${note}`);
@@ -736,7 +832,12 @@ async function main() {
     coldStartRuns: coldRuns,
     heapRounds,
     sizes: {
-      firstLoad: firstLoad && { jsBytes: firstLoad.js, cssBytes: firstLoad.css, files: firstLoad.files, sameInEveryRun: firstLoadStable },
+      firstLoad: firstLoad && {
+        jsBytes: firstLoad.js,
+        cssBytes: firstLoad.css,
+        files: firstLoad.files,
+        sameInEveryRun: firstLoadStable,
+      },
       firstLoadComposition: composition,
       allChunks: { jsBytes: allChunks.js, cssBytes: allChunks.css, files: allChunks.files },
       blankPage: blankLoad && { jsBytes: blankLoad.js, cssBytes: blankLoad.css, files: blankLoad.files },
@@ -765,7 +866,10 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
   const path = join(root, 'scripts/bench/README-performance.md');
   const template = readFileSync(join(root, 'scripts/bench/README-performance.template.md'), 'utf8');
   const verdicts = budgetList
-    .map((b) => `- ${b.pass === null ? 'NOT MEASURED' : b.pass ? 'PASS' : 'OVER'}: ${b.name}: ${b.figure} (budget ${b.limit})`)
+    .map(
+      (b) =>
+        `- ${b.pass === null ? 'NOT MEASURED' : b.pass ? 'PASS' : 'OVER'}: ${b.name}: ${b.figure} (budget ${b.limit})`,
+    )
     .join('\n');
   const text = template
     .replace('{{date}}', new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC')
@@ -774,11 +878,16 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
     .replace('{{round}}', roundLabel)
     .replace('{{table}}', markdownTable(rows))
     .replace('{{verdicts}}', verdicts)
-    .replace('{{details}}', details.map((d) => (d.startsWith('  ') ? `  - ${d.trim()}` : `- ${d}`)).join('\n'));
+    .replace(
+      '{{details}}',
+      details.map((d) => (d.startsWith('  ') ? `  - ${d.trim()}` : `- ${d}`)).join('\n'),
+    );
   writeFileSync(path, text);
 }
 
 main().catch((error) => {
-  process.stderr.write(`Bench could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `Bench could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -37,7 +37,11 @@ describe('buildFilesOf', () => {
 
 describe('sizes', () => {
   it('adds up the gzip size of each requested file once, by kind', () => {
-    const sizes = sizesOfRequests([`${origin}/assets/index-abc.js`, `${origin}/assets/index-abc.css`], origin, dist);
+    const sizes = sizesOfRequests(
+      [`${origin}/assets/index-abc.js`, `${origin}/assets/index-abc.css`],
+      origin,
+      dist,
+    );
     const js = sizes.files.find((f) => f.file.endsWith('.js'))!;
     expect(sizes.js).toBe(js.gzip);
     expect(js.raw).toBe(950);
@@ -53,5 +57,4 @@ describe('sizes', () => {
       'assets/index-abc.js',
     ]);
   });
-
 });

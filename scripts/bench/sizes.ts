@@ -33,7 +33,8 @@ function measure(distDir: string, files: string[]): SizeTotals {
       return { file, raw: content.length, gzip: gzipSize(content) };
     })
     .sort((a, b) => b.gzip - a.gzip);
-  const total = (kind: 'js' | 'css') => sizes.filter((s) => kindOf(s.file) === kind).reduce((sum, s) => sum + s.gzip, 0);
+  const total = (kind: 'js' | 'css') =>
+    sizes.filter((s) => kindOf(s.file) === kind).reduce((sum, s) => sum + s.gzip, 0);
   return { js: total('js'), css: total('css'), files: sizes };
 }
 

@@ -70,7 +70,9 @@ export async function startStandIn(distDir: string, portRange: [number, number])
     }
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`The stand-in server did not answer on ${origin}/api/health within a minute:\n${errors}`);
+      throw new Error(
+        `The stand-in server did not answer on ${origin}/api/health within a minute:\n${errors}`,
+      );
     }
     await new Promise((done) => setTimeout(done, 200));
   }

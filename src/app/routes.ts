@@ -8,4 +8,10 @@ import { mapRoutes } from '@/pages/map/routes';
 
 export type AppRoute = Router.RouteParameters;
 
-export const routes: AppRoute[] = [...accountRoutes, ...carRoutes, ...bookingRoutes, ...messageRoutes, ...mapRoutes];
+export const routes: AppRoute[] = [
+  ...accountRoutes,
+  ...carRoutes,
+  ...bookingRoutes,
+  ...messageRoutes,
+  ...mapRoutes,
+];

@@ -12,7 +12,10 @@ export interface Runtime {
   db: LocalDatabase | null;
 }
 
-export function createRuntime(platform: { isAndroid: boolean; isIos: boolean }, viewportHeight: number): Runtime {
+export function createRuntime(
+  platform: { isAndroid: boolean; isIos: boolean },
+  viewportHeight: number,
+): Runtime {
   return reactive({
     isOnline: true,
     isOffline: false,
