@@ -1,0 +1,6 @@
+import type { AppTexts } from './app-texts';
+
+export const carsTexts: AppTexts = {
+  NO: {},
+  EN: {},
+};
