@@ -3,8 +3,10 @@ import type { Router } from 'framework7/types';
 import { accountRoutes } from '@/pages/account/routes';
 import { carRoutes } from '@/pages/cars/routes';
 import { bookingRoutes } from '@/pages/booking/routes';
+import { damageRoutes } from '@/pages/damage/routes';
 import { messageRoutes } from '@/pages/messages/routes';
 import { mapRoutes } from '@/pages/map/routes';
+import { sosRoutes } from '@/pages/sos/routes';
 
 export type AppRoute = Router.RouteParameters;
 
@@ -12,6 +14,8 @@ export const routes: AppRoute[] = [
   ...accountRoutes,
   ...carRoutes,
   ...bookingRoutes,
+  ...damageRoutes,
   ...messageRoutes,
   ...mapRoutes,
+  ...sosRoutes,
 ];
