@@ -6,8 +6,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium, chromiumArgs } from './find-chromium.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'content', 'images');
 const size = 192;
@@ -45,6 +43,9 @@ export const iconSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" 
 </svg>`;
 
 async function main() {
+  // Loaded here, so that borrowing the icon's parts does not start Playwright.
+  const { chromium } = await import('@playwright/test');
+  const { findChromium, chromiumArgs } = await import('./find-chromium.mjs');
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {

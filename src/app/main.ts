@@ -28,7 +28,7 @@ import { routes } from '@/app/routes';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
 import { loadInstallationSettings } from '@/config/settings';
-import { createPlatform } from '@/platform';
+import { createPlatform, openStorage } from '@/platform';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
@@ -115,6 +115,10 @@ async function start(): Promise<void> {
   const theme = themeFor(detected);
   document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
   const lookStyles = loadLookStyles(theme);
+  // On a phone the stored values load while the settings are on their way; in a browser at once.
+  const storageOpening = openStorage();
+  // A failure is reported where the store is awaited, not as an unhandled rejection.
+  storageOpening.catch(() => undefined);
 
   let installation;
   try {
@@ -129,7 +133,7 @@ async function start(): Promise<void> {
   // run would otherwise be replayed by the router.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 
-  const platform = createPlatform(installation, detected);
+  const platform = createPlatform(installation, detected, await storageOpening);
   const ui = createPageFramework({ defaultTitle: constant.modelTitle });
   const context = createAppContext({
     installation,

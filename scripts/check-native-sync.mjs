@@ -1,0 +1,51 @@
+// Checks that the committed phone projects are what Capacitor's command line makes of this
+// checkout: builds the phone build into its own folder, runs `cap sync`, and fails when git then
+// sees anything in android/ or ios/ that it did not see before (the copied web build and the
+// generated config files are ignored by the projects' own .gitignore files).
+// Run: npm run test:native
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = '.dist-phone';
+const projects = ['android', 'ios'];
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status})`);
+  }
+  return result.stdout;
+}
+
+/** What git sees in the projects: every changed or new file with its content's hash. */
+function projectState() {
+  const status = run('git', ['status', '--porcelain', '--untracked-files=all', '--', ...projects]);
+  const diff = run('git', ['diff', '--', ...projects]);
+  return { status, diff };
+}
+
+function main() {
+  run('git', ['rev-parse', '--is-inside-work-tree']);
+  const before = projectState();
+  run('npx', ['vite', 'build', '--mode', 'phone', '--logLevel', 'warn'], { DIST_DIR: webDir });
+  run(process.execPath, ['scripts/cap.mjs', 'sync'], { CAP_WEB_DIR: webDir });
+  const after = projectState();
+  if (before.status === after.status && before.diff === after.diff) {
+    console.log('The phone projects are in step with the build: cap sync changed nothing git keeps.');
+    return 0;
+  }
+  console.error('cap sync changed files of the committed phone projects; commit what it wrote:');
+  console.error(run('git', ['status', '--short', '--untracked-files=all', '--', ...projects]));
+  console.error(run('git', ['diff', '--stat', '--', ...projects]));
+  return 1;
+}
+
+process.exit(main());
