@@ -25,7 +25,7 @@ function run(command, args, env = {}) {
   return result.stdout;
 }
 
-/** What git sees in the projects: every changed or new file with its content's hash. */
+/** What git sees in the projects: the changed and new files, and the changes themselves. */
 function projectState() {
   const status = run('git', ['status', '--porcelain', '--untracked-files=all', '--', ...projects]);
   const diff = run('git', ['diff', '--', ...projects]);
@@ -42,9 +42,10 @@ function main() {
     console.log('The phone projects are in step with the build: cap sync changed nothing git keeps.');
     return 0;
   }
-  console.error('cap sync changed files of the committed phone projects; commit what it wrote:');
-  console.error(run('git', ['status', '--short', '--untracked-files=all', '--', ...projects]));
-  console.error(run('git', ['diff', '--stat', '--', ...projects]));
+  console.error('cap sync changed files of the phone projects; commit what it writes.');
+  console.error(
+    `Before the sync, git saw:\n${before.status || '  nothing\n'}After it:\n${after.status || '  nothing\n'}`,
+  );
   return 1;
 }
 

@@ -27,8 +27,9 @@ import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
-import { loadInstallationSettings } from '@/config/settings';
+import { loadInstallationSettings, settingsFileName } from '@/config/settings';
 import { createPlatform, openStorage } from '@/platform';
+import { keptRequestsOf, startOfflineShell } from '@/platform/offline-shell';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
@@ -62,6 +63,22 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
   });
+
+  // The web build keeps an offline copy of itself; the phone build has no worker, and a phone
+  // never starts one. Without a worker (an insecure address) the app simply needs the network.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !platform.isNative) {
+    afterStart.run(() => {
+      void startOfflineShell({
+        container: navigator.serviceWorker,
+        keptRequests: () =>
+          keptRequestsOf(
+            performance.getEntriesByType('resource').map((entry) => entry.name),
+            { settings: settingsFileName, texts: constant.getResourcesUrl },
+            { Authorization: constant.zizizaZezadurApiSecurityToken },
+          ),
+      }).catch(() => undefined);
+    });
+  }
 
   // Screen readers read the texts in the language they are shown in.
   watch(

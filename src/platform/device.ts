@@ -51,6 +51,22 @@ function screenOf(win: Window): ScreenSize {
   };
 }
 
+/**
+ * Calls the listener once when the device is offline already as it starts listening, unless it
+ * stopped listening before the state was known; an unknown state counts as online.
+ */
+function withStartState(stop: () => void, listener: Listener, isOffline: () => Promise<boolean>): () => void {
+  let listening = true;
+  isOffline().then(
+    (offline) => offline && listening && listener(),
+    () => undefined,
+  );
+  return () => {
+    listening = false;
+    stop();
+  };
+}
+
 function windowEvent(win: Window, name: 'online' | 'offline', listener: Listener): () => void {
   win.addEventListener(name, listener);
   return () => win.removeEventListener(name, listener);
@@ -78,7 +94,12 @@ export function createWebDevice(platformName: string, win: Window = window): Dev
     onBackKey: back.add,
     onResume: resume.add,
     onOnline: (listener) => windowEvent(win, 'online', listener),
-    onOffline: (listener) => windowEvent(win, 'offline', listener),
+    onOffline(listener) {
+      // A start without network sends no event: the listener hears it at once instead.
+      return withStartState(windowEvent(win, 'offline', listener), listener, () =>
+        Promise.resolve(win.navigator.onLine === false),
+      );
+    },
     platformName: () => platformName,
     screen: () => screenOf(win),
     locale() {
@@ -109,7 +130,12 @@ export function createCapacitorDevice(platformName: string, win: Window = window
     onBackKey: back.add,
     onResume: resume.add,
     onOnline: online.add,
-    onOffline: offline.add,
+    onOffline(listener) {
+      // A start without network sends no event: the listener hears it once the status is known.
+      return withStartState(offline.add(listener), listener, () =>
+        Network.getStatus().then((status) => !status.connected),
+      );
+    },
     platformName: () => platformName,
     screen: () => screenOf(win),
     async locale() {

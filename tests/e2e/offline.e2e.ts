@@ -1,0 +1,84 @@
+// The installable web build: after one start with network, a start without network still opens
+// the app from its service worker's copy, on the sign-in page, with the offline notice and the
+// texts of the last start, instead of the browser's error page.
+import { expect, test, type Page } from '@playwright/test';
+import { expectPage, installationSettings, openDialog, resetServer, skipWelcome, visible } from './helpers';
+
+// The other browser tests keep workers out; this one is about the worker.
+test.use({ serviceWorkers: 'allow' });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** The worker controls the page and keeps the settings and the texts of this start. */
+async function offlineCopyReady(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = async (name: string) => (await (await caches.open(name)).keys()).length;
+        return (
+          !!navigator.serviceWorker.controller &&
+          (await kept('drivaro-settings')) > 0 &&
+          (await kept('drivaro-texts')) > 0
+        );
+      }),
+    )
+    .toBe(true);
+}
+
+async function groupText(page: Page, key: string, language = 'NO'): Promise<string> {
+  const settings = await installationSettings(page.request);
+  const answer = await page.request.get(`/api/Translation/GetResources?language=${language}`, {
+    headers: { Authorization: String(settings.apiSecurityToken) },
+  });
+  const texts = (await answer.json()) as Record<string, unknown>;
+  expect(typeof texts[key], `the stand-in has a text for ${key}`).toBe('string');
+  return String(texts[key]);
+}
+
+test('a second start without network opens the sign-in page with the offline notice', async ({
+  page,
+  context,
+}) => {
+  await skipWelcome(page);
+  await page.goto('/');
+  await expectPage(page, 'login');
+  await offlineCopyReady(page);
+  const offlineNotice = await groupText(page, 'OfflinePageMessage');
+  const signInTitle = await visible(page).locator('.title, h1').first().innerText();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectPage(page, 'login');
+  await expect(page.getByText(offlineNotice)).toBeVisible();
+  // The texts come from the last start's copy, and no failure is shown for the missing network.
+  await expect(visible(page).locator('.title, h1').first()).toHaveText(signInTitle);
+  await expect(openDialog(page)).toHaveCount(0);
+});
+
+test('the start page names its manifest, with the icons and colours of both schemes', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(String(href))).json()) as {
+    display: string;
+    start_url: string;
+    icons: { sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Drivaro',
+    short_name: 'Drivaro',
+    display: 'standalone',
+    start_url: './',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+    expect((await page.request.get(`content/images/${icon}`)).ok(), icon).toBe(true);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
+});
