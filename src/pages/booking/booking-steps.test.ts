@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { serviceChat1Controller } from './serviceChat1.controller';
-import { serviceChat3Controller } from './serviceChat3.controller';
-import { serviceChat4Controller } from './serviceChat4.controller';
-import { serviceChat6Controller } from './serviceChat6.controller';
+import { serviceChat1Controller } from './service-chat-1.controller';
+import { serviceChat3Controller } from './service-chat-3.controller';
+import { serviceChat4Controller } from './service-chat-4.controller';
+import { serviceChat6Controller } from './service-chat-6.controller';
 import { bookingPopupsController } from './booking-popups.controller';
 import { ensureServiceChat, type BookingService, type TyreChangeSlot } from './service-chat-state';
 import { ok, refused } from '@/services/testing/answers';

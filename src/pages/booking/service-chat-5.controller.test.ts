@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceChat5Controller, type DatePickerOptions } from './serviceChat5.controller';
+import { serviceChat5Controller, type DatePickerOptions } from './service-chat-5.controller';
 import { ensureServiceChat, type BookingDatePicker, type PickerDayMark } from './service-chat-state';
 import { ok, refused } from '@/services/testing/answers';
 import { fakeBookingContext, testDealer } from './testing/fake-booking-context';
