@@ -9,7 +9,6 @@ import type { RegistrationRecord } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
 import { composeMessage, createForm } from '@/validation/form';
 import { emailAddress, firstFault, maxLength, minLength, passwordRules, required } from '@/validation/rules';
-import { sanitize } from '@/app/sanitize';
 import { pageNames } from '@/config/constant';
 import { carSlide, registerCarSteps } from './register-car';
 
@@ -152,7 +151,7 @@ export function registerController(context: AppContext) {
     async openTerms(): Promise<void> {
       const html = await context.customer.getTermsAndCondition().catch(() => null);
       if (html === null) return;
-      state.termsHtml = sanitize(String(html));
+      state.termsHtml = String(html);
       state.termsOpened = true;
     },
     closeTerms(): void {
