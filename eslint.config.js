@@ -55,6 +55,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'local/file-name': 'error',
+      // One block order in every single-file component.
+      'vue/block-order': ['error', { order: ['script', 'template', 'style'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Framework7's route components and the shell's popups use one-word names such as "Welcome".
       'vue/multi-word-component-names': 'off',
