@@ -157,6 +157,22 @@ describe('bad input is answered with 400 and a message, never 500', () => {
       'language',
     ],
     [
+      'a calendar that runs to the year 9999 (refused before a day is listed)',
+      {
+        url: '/api/Dealer/GetCalender',
+        form: { DealerNo: '1010', StartDate: '2027-01-01', EndDate: '9999-12-31' },
+      },
+      'EndDate',
+    ],
+    [
+      'a window of rows of a billion',
+      {
+        url: '/api/Customer/AlertNotificationList',
+        form: { StartRecordNumber: 1, EndRecordNumber: 999999999, CustomerVehicleId: 101, CustomerId: 1 },
+      },
+      'EndRecordNumber',
+    ],
+    [
       'a window of rows that runs backwards',
       {
         url: '/api/Customer/AlertNotificationList',
