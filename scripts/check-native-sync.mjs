@@ -32,8 +32,19 @@ function projectState() {
   return { status, diff };
 }
 
+function insideGitCheckout() {
+  const result = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: root, encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() === 'true';
+}
+
 function main() {
-  run('git', ['rev-parse', '--is-inside-work-tree']);
+  // The check compares against what git keeps; a copy without git (an unpacked archive) has nothing to compare.
+  if (!insideGitCheckout()) {
+    console.log(
+      'Not a git checkout: the phone projects cannot be compared with what git keeps; check skipped.',
+    );
+    return 0;
+  }
   const before = projectState();
   run('npx', ['vite', 'build', '--mode', 'phone', '--logLevel', 'warn'], { DIST_DIR: webDir });
   run(process.execPath, ['scripts/cap.mjs', 'sync'], { CAP_WEB_DIR: webDir });
