@@ -32,7 +32,11 @@ function main() {
   const { command, args } = capCommand({ cliBin, args: process.argv.slice(2), major });
   if (command === 'npx')
     console.log(`Capacitor's command line needs Node ${major}; running it under node@${major}.`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  // The project talks to no server but the npm registry: the command line's usage reports stay off.
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CAP_TELEMETRY_DISABLED: '1' },
+  });
   process.exit(result.status ?? 1);
 }
 
