@@ -108,7 +108,26 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });
+    reportOfflineStart(context, afterStart);
   });
+}
+
+/**
+ * A start without network sends no "offline" event. Once the device-ready handlers listen and the
+ * first texts are in (what the app says about it is one of them), or start-up has settled without
+ * them, the device reports it as if the network had just gone.
+ */
+function reportOfflineStart(context: AppContext, afterStart: AfterStart): void {
+  let reported = false;
+  const report = () => {
+    if (reported) return;
+    reported = true;
+    // An unknown network state counts as online, as at every start.
+    context.platform.device.reportOfflineStart().catch(() => false);
+  };
+  if (context.resources.current) report();
+  else watch(() => context.resources.current, report, { once: true });
+  afterStart.run(report);
 }
 
 // Framework7's stylesheet holds both looks; a phone shows one, so only that one is loaded. It goes

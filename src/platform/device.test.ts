@@ -16,8 +16,6 @@ vi.mock('@capacitor/app', () => ({
 
 const { createCapacitorDevice, createWebDevice } = await import('@/platform/device');
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setBrowserOnline(online: boolean) {
   vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
 }
@@ -30,29 +28,27 @@ afterEach(() => {
 
 describe('a start without network is reported like going offline', () => {
   it.each([
-    ['browser, offline at start', 'web', false, false, 1],
-    ['browser, online at start', 'web', true, false, 0],
-    ['phone, offline at start', 'native', false, false, 1],
-    ['phone, online at start', 'native', true, false, 0],
-    ['phone, status unknown', 'native', false, true, 0],
-  ])('%s', async (_case, kind, online, statusFails, calls) => {
+    ['browser, offline at start', 'web', false, true],
+    ['browser, online at start', 'web', true, false],
+    ['phone, offline at start', 'native', false, true],
+    ['phone, online at start', 'native', true, false],
+  ])('%s', async (_case, kind, online, offline) => {
     setBrowserOnline(online);
     network.connected = online;
-    network.fails = statusFails;
     const device = kind === 'web' ? createWebDevice('web') : createCapacitorDevice('android');
     const listener = vi.fn();
-    device.onOffline(listener);
-    await flush();
-    expect(listener).toHaveBeenCalledTimes(calls);
+    const stop = device.onOffline(listener);
+    await expect(device.reportOfflineStart()).resolves.toBe(offline);
+    expect(listener).toHaveBeenCalledTimes(offline ? 1 : 0);
+    stop();
   });
 
-  it('a listener removed before the state is known hears nothing', async () => {
-    setBrowserOnline(false);
+  it('a phone that cannot tell its network state reports nothing', async () => {
+    network.fails = true;
+    const device = createCapacitorDevice('android');
     const listener = vi.fn();
-    const stop = createWebDevice('web').onOffline(listener);
-    stop();
-    await flush();
-    window.dispatchEvent(new Event('offline'));
+    device.onOffline(listener);
+    await expect(device.reportOfflineStart()).rejects.toThrow();
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,11 @@ export interface DeviceBridge {
   onResume(listener: () => void): () => void;
   onOnline(listener: () => void): () => void;
   onOffline(listener: () => void): () => void;
+  /**
+   * A start without network sends no "offline" event: when the device is offline now, tells the
+   * offline listeners as if the network had just gone. Resolves whether it was offline.
+   */
+  reportOfflineStart(): Promise<boolean>;
   /** The platform's name in lower case: "android", "ios" or "web". */
   platformName(): string;
   screen(): ScreenSize;
@@ -51,22 +56,6 @@ function screenOf(win: Window): ScreenSize {
   };
 }
 
-/**
- * Calls the listener once when the device is offline already as it starts listening, unless it
- * stopped listening before the state was known; an unknown state counts as online.
- */
-function withStartState(stop: () => void, listener: Listener, isOffline: () => Promise<boolean>): () => void {
-  let listening = true;
-  isOffline().then(
-    (offline) => offline && listening && listener(),
-    () => undefined,
-  );
-  return () => {
-    listening = false;
-    stop();
-  };
-}
-
 function windowEvent(win: Window, name: 'online' | 'offline', listener: Listener): () => void {
   win.addEventListener(name, listener);
   return () => win.removeEventListener(name, listener);
@@ -94,11 +83,12 @@ export function createWebDevice(platformName: string, win: Window = window): Dev
     onBackKey: back.add,
     onResume: resume.add,
     onOnline: (listener) => windowEvent(win, 'online', listener),
-    onOffline(listener) {
-      // A start without network sends no event: the listener hears it at once instead.
-      return withStartState(windowEvent(win, 'offline', listener), listener, () =>
-        Promise.resolve(win.navigator.onLine === false),
-      );
+    onOffline: (listener) => windowEvent(win, 'offline', listener),
+    async reportOfflineStart() {
+      if (win.navigator.onLine !== false) return false;
+      // The window's own event, so that every listener (Framework7's too) hears the same.
+      win.dispatchEvent(new Event('offline'));
+      return true;
     },
     platformName: () => platformName,
     screen: () => screenOf(win),
@@ -130,11 +120,12 @@ export function createCapacitorDevice(platformName: string, win: Window = window
     onBackKey: back.add,
     onResume: resume.add,
     onOnline: online.add,
-    onOffline(listener) {
-      // A start without network sends no event: the listener hears it once the status is known.
-      return withStartState(offline.add(listener), listener, () =>
-        Network.getStatus().then((status) => !status.connected),
-      );
+    onOffline: offline.add,
+    async reportOfflineStart() {
+      const status = await Network.getStatus();
+      if (status.connected) return false;
+      offline.fire();
+      return true;
     },
     platformName: () => platformName,
     screen: () => screenOf(win),

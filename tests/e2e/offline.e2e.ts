@@ -28,7 +28,9 @@ async function offlineCopyReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
-async function groupText(page: Page, key: string, language = 'NO'): Promise<string> {
+/** A text of the group's resources in the language the app shows. */
+async function groupText(page: Page, key: string): Promise<string> {
+  const language = (await page.locator('html').getAttribute('lang')) === 'en' ? 'EN' : 'NO';
   const settings = await installationSettings(page.request);
   const answer = await page.request.get(`/api/Translation/GetResources?language=${language}`, {
     headers: { Authorization: String(settings.apiSecurityToken) },
