@@ -1,7 +1,7 @@
 // The installable web build: after one start with network, a start without network still opens
 // the app from its service worker's copy, on the sign-in page, with the offline notice and the
 // texts of the last start, instead of the browser's error page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectPage, installationSettings, openDialog, resetServer, skipWelcome, visible } from './helpers';
 
 // The other browser tests keep workers out; this one is about the worker.
@@ -40,24 +40,46 @@ async function groupText(page: Page, key: string): Promise<string> {
   return String(texts[key]);
 }
 
-test('a second start without network opens the sign-in page with the offline notice', async ({
-  page,
-  context,
-}) => {
+/** One start with network, so that the worker holds its copy; then the next start without. */
+async function startOfflineAfterOnline(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ signInTitle: string }> {
   await skipWelcome(page);
+  // Counts the "offline" events the page hears, the app's report of an offline start among them.
+  await page.addInitScript(() => {
+    const counter = window as unknown as { offlineEvents: number };
+    counter.offlineEvents = 0;
+    window.addEventListener('offline', () => (counter.offlineEvents += 1));
+  });
   await page.goto('/');
   await expectPage(page, 'login');
   await offlineCopyReady(page);
-  const offlineNotice = await groupText(page, 'OfflinePageMessage');
   const signInTitle = await visible(page).locator('.title, h1').first().innerText();
-
   await context.setOffline(true);
   await page.reload();
   await expectPage(page, 'login');
-  await expect(page.getByText(offlineNotice)).toBeVisible();
-  // The texts come from the last start's copy, and no failure is shown for the missing network.
-  await expect(visible(page).locator('.title, h1').first()).toHaveText(signInTitle);
-  await expect(openDialog(page)).toHaveCount(0);
+  return { signInTitle };
+}
+
+test.describe('a second start without network', () => {
+  test('opens the sign-in page from the copy, with its texts, knowing it is offline', async ({
+    page,
+    context,
+  }) => {
+    const { signInTitle } = await startOfflineAfterOnline(page, context);
+    await expect(visible(page).locator('.title, h1').first()).toHaveText(signInTitle);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { offlineEvents: number }).offlineEvents))
+      .toBe(1);
+    // No failure is shown for the missing network.
+    await expect(openDialog(page)).toHaveCount(0);
+  });
+
+  test('shows the offline notice in the language on screen', async ({ page, context }) => {
+    await startOfflineAfterOnline(page, context);
+    await expect(page.getByText(await groupText(page, 'OfflinePageMessage'))).toBeVisible();
+  });
 });
 
 test('the start page names its manifest, with the icons and colours of both schemes', async ({ page }) => {
