@@ -37,6 +37,7 @@ interface Operation {
 }
 
 const field = (page: Page, label: string) => visible(page).getByLabel(label, { exact: true });
+const signInForm = (page: Page) => visible(page).getByRole('form', { name: texts.SignIn });
 const answer = (page: Page, label: string) => visible(page).getByRole('button', { name: label, exact: true });
 
 async function reachServices(page: Page): Promise<void> {
@@ -66,14 +67,14 @@ const operations: Operation[] = [
       await expectPage(page, 'login');
     },
     async trigger(page) {
-      await field(page, texts.Email).fill(demoCustomer.email);
-      await field(page, texts.Password).fill(demoCustomer.password);
-      await visible(page).getByRole('button', { name: texts.SignIn, exact: true }).click();
+      await signInForm(page).getByLabel(texts.Email).fill(demoCustomer.email);
+      await signInForm(page).getByLabel(texts.Password).fill(demoCustomer.password);
+      await signInForm(page).getByRole('button', { name: texts.SignIn, exact: true }).click();
     },
     async kept(page) {
       await expectPage(page, 'login');
-      await expect(field(page, texts.Email)).toHaveValue(demoCustomer.email);
-      await expect(field(page, texts.Password)).toHaveValue(demoCustomer.password);
+      await expect(signInForm(page).getByLabel(texts.Email)).toHaveValue(demoCustomer.email);
+      await expect(signInForm(page).getByLabel(texts.Password)).toHaveValue(demoCustomer.password);
     },
   },
   {
@@ -195,10 +196,26 @@ test.beforeEach(async ({ page, request }, testInfo) => {
   });
 });
 
-test.afterEach(async ({ request, context }) => {
-  await context.setOffline(false);
+test.afterEach(async ({ request }) => {
   await switchServer(request, { clear: true });
 });
+
+/**
+ * The phone loses its network: the device reports it, and no server can be reached. The app's own
+ * files stay loadable, as they are on the phone itself (the browser's own offline mode would make
+ * the next page's script unreachable too).
+ */
+async function goOffline(page: Page): Promise<void> {
+  const servers = /^\/(api|fdb|communication|outside|push)\//i;
+  await page.route(
+    (url) => servers.test(url.pathname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    window.dispatchEvent(new Event('offline'));
+  });
+}
 
 /** Waits until the request has been answered, failed or given up on. */
 function settled(page: Page, path: string): Promise<unknown> {
@@ -214,11 +231,10 @@ for (const operation of operations) {
     for (const fault of faults) {
       test(`${fault.name}: ${fault.dialog ? `"${fault.dialog}"` : 'no dialog'}, no busy indicator, nothing lost`, async ({
         page,
-        context,
       }) => {
         await operation.open(page);
         if (fault.switches) await switchServer(page.request, fault.switches(operation.path));
-        if (fault.offline) await context.setOffline(true);
+        if (fault.offline) await goOffline(page);
         const done = settled(page, operation.path);
         await operation.trigger(page);
         await done;
