@@ -96,9 +96,10 @@ export function createGlobalService(deps: GlobalServiceDeps) {
     return resources.text(key);
   }
 
-  function displayMessage(key: string, success?: boolean): void {
+  /** Shows the dialog at once; the promise settles when the user has closed it. */
+  function displayMessage(key: string, success?: boolean): Promise<void> {
     const title = getResourcebyKey(success === true ? constant.successKey : constant.errorKey);
-    ui.alert(getResourcebyKey(key), title);
+    return ui.alert(getResourcebyKey(key), title);
   }
 
   return {

@@ -289,6 +289,22 @@ describe('the account check', () => {
     expect(ui.navigate.mock.calls).toEqual([['login', { clearHistory: true }]]);
   });
 
+  it('keeps the customer and the dashboard while the dialog is on screen', async () => {
+    const { page, context, ui, global } = setup({ cars: [] });
+    let closeDialog = () => {};
+    ui.alert.mockReturnValueOnce(new Promise<void>((done) => (closeDialog = done)));
+    vi.mocked(context.customer.checkUser).mockResolvedValueOnce(refused('UserLocked') as never);
+    page.enter();
+    await vi.runAllTimersAsync();
+    expect(ui.alert).toHaveBeenCalled();
+    expect(global.setCustomer).not.toHaveBeenCalled();
+    expect(ui.navigate).not.toHaveBeenCalledWith('login', expect.anything());
+    closeDialog();
+    await vi.runAllTimersAsync();
+    expect(global.setCustomer).toHaveBeenCalledWith();
+    expect(ui.navigate).toHaveBeenCalledWith('login', { clearHistory: true });
+  });
+
   it('is not made while the phone is offline', async () => {
     const { page, context, vehicle } = setup({ online: false });
     page.enter();

@@ -139,11 +139,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     signedOut = true;
     clearTimers();
     const message = refusalMessage(answer);
-    // Waits for the dialog's button where the page framework lets it; otherwise the sign-in page
-    // comes up behind the dialog.
-    await Promise.resolve(
-      ui.alert(global.getResourcebyKey(message), global.getResourcebyKey(resourceKey('Error'))),
-    );
+    // The customer is signed out once the user has closed the dialog, not behind it.
+    await ui.alert(global.getResourcebyKey(message), global.getResourcebyKey(resourceKey('Error')));
     shell.pageTitle = '';
     global.setCustomer();
     global.setCustomerVehicle(null);
