@@ -10,6 +10,7 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { CustomerVehicle } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
+import { selectCar } from '@/app/selected-car';
 
 /** What the frame shows besides the shell state: the page on screen and the wizard's popup. */
 export interface ShellFrame {
@@ -128,8 +129,7 @@ export function createIndexController(
     car.currentIndex = index;
     car.dashboardService = { StatusName: pendingStatus };
     if (!car.PreferDealerCode) car.PreferDealerCode = '';
-    global.setCustomerVehicle(car);
-    shell.vehicle = car;
+    selectCar(context, car);
     shell.carSelectorOpen = false;
 
     if (!car.LicensePlate) {

@@ -4,6 +4,7 @@
 // the ways into the service booking and the damage report.
 import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
+import { clearSelectedCar } from '@/app/selected-car';
 import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
@@ -143,9 +144,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     await ui.alert(global.getResourcebyKey(message), global.getResourcebyKey(resourceKey('Error')));
     shell.pageTitle = '';
     global.setCustomer();
-    global.setCustomerVehicle(null);
     // The next customer to sign in on this phone must not see this customer's cars.
-    shell.vehicle = null;
+    clearSelectedCar(context);
     shell.vehicles = [];
     ui.navigate(pageNames.login, { clearHistory: true });
   }
