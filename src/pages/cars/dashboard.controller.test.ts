@@ -137,20 +137,20 @@ describe('entering the dashboard', () => {
     list.resolve(ok([carWithPlate(1)]));
     await vi.runAllTimersAsync();
     expect(vehicle.getDashboardService).toHaveBeenCalledTimes(1);
-    expect(vehicle.getDashboardService).toHaveBeenCalledWith(
-      7,
-      'EL10000',
-      '1001',
-      '',
-      '2002',
-      '1',
-      ' ',
-      '',
-      1,
-      'PEU',
-      'nb-NO',
-      true,
-    );
+    expect(vehicle.getDashboardService).toHaveBeenCalledWith({
+      CustomerId: 7,
+      LicensePlate: 'EL10000',
+      PreferDealerCode: '1001',
+      PreferDealerSubBranch: '',
+      SalesDealerCode: '2002',
+      SalesDealerSubBranch: '1',
+      BodyDealerCode: ' ',
+      BodyDealerSubBranch: '',
+      CustomerVehicleId: 1,
+      BrandCode: 'PEU',
+      Language: 'nb-NO',
+      IsObd: true,
+    });
     expect(vehicle.getCarList).toHaveBeenCalledTimes(1);
     expect(context.customer.checkUser).toHaveBeenCalledTimes(1);
   });

@@ -10,6 +10,7 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { Customer, CustomerVehicle, Dealer } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
+import { dashboardServiceRequest } from '@/services/vehicle';
 import { carPictures } from './car-pictures';
 import {
   callDealerAction,
@@ -207,20 +208,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       return;
     }
     const answer = await context.vehicle
-      .getDashboardService(
-        target.CustomerId,
-        target.LicensePlate,
-        target.PreferDealerCode ?? '',
-        target.SubBranchNo,
-        target.SalesTypePreferredDealerCode,
-        target.SalesTypeSubBranchCode,
-        target.BodyRepairTypePreferredDealerCode,
-        target.BodyRepairTypeSubBranchCode,
-        target.Id,
-        target.BrandCode,
-        state.apiLanguage,
-        true,
-      )
+      .getDashboardService(dashboardServiceRequest(target, state.apiLanguage))
       .catch(() => null);
     // A refused summary is not shown; the buttons then behave as for missing numbers.
     if (!answer || answer.ErrorCount > 0) return;
