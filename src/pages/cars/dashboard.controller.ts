@@ -12,17 +12,14 @@ import type { Customer, CustomerVehicle, Dealer } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
 import { dashboardServiceRequest } from '@/services/vehicle';
 import { carPictures } from './car-pictures';
+import { dashboardCalls } from './dashboard-calls';
 import {
   callDealerAction,
   carTitle,
   carTrackerAddress,
   dealerChoicesOf,
-  dealerPhoneOf,
   markPlaceholderSlots,
   pendingStatus,
-  preferredDealersOf,
-  roadAssistancePhoneOf,
-  serviceTrackerAddress,
   summaryOf,
   type DashboardCar,
 } from './dashboard-rules';
@@ -42,8 +39,10 @@ export interface DashboardOptions {
 
 type DealerRecord = Dealer;
 
+// The page's state is built here with its loading (entry, account check, car list, summary); the
+// calls and the tracker link act on it from dashboard-calls.ts, the pictures from car-pictures.ts.
 export function dashboardController(context: AppContext, _route?: unknown, options: DashboardOptions = {}) {
-  const { shell, global, constant, runtime, ui, platform } = context;
+  const { shell, global, constant, runtime, ui } = context;
   const pageExists = options.pageExists ?? (() => true);
 
   const state = reactive({
@@ -219,65 +218,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     target.alertCount = Number(detail.TotalAlerts) || 0;
   }
 
-  async function getDealerDeails(): Promise<void> {
-    const target = car.value;
-    if (!target) return;
-    const records = {
-      PreferDealerName: 'serviceDealer',
-      bodyRepairDealerName: 'bodyRepairDealer',
-      salesDealerName: 'salesDealer',
-    } as const;
-    await Promise.all(
-      preferredDealersOf(target).map(async (dealer) => {
-        const answer = await context.dealer
-          .getDealerDetails(dealer.code, dealer.subBranch, state.apiLanguage)
-          .catch(() => null);
-        // A dealer whose name cannot be fetched is listed without one.
-        if (!answer || answer.ErrorCount > 0 || !answer.Result) return;
-        state[records[dealer.nameField]] = answer.Result;
-        target[dealer.nameField] = answer.Result.DealerName ?? '';
-      }),
-    );
-  }
-
-  function dial(number: string | null | undefined): void {
-    if (!platform.external.dial(number)) errorMsg(resourceKey('DealerPhoneMessage'));
-  }
-
-  function callDealer(): void {
-    switch (callDealerMode.value) {
-      case 'noDealerPhone':
-        errorMsg(resourceKey('DealerPhoneMessage'));
-        return;
-      case 'bookedService':
-        state.bookedServiceOpen = true;
-        return;
-      case 'dial':
-        // Worked out from the shown car's summary, so that a car chosen in the selector dials its own dealer.
-        dial(dealerPhoneOf(summary.value));
-        return;
-      case 'chooseDealer':
-        state.dealerPopupOpen = true;
-        void getDealerDeails();
-        return;
-      case 'hidden':
-        return;
-    }
-  }
-
-  function callRoadAssistance(): void {
-    const phone = roadAssistancePhoneOf(summary.value);
-    if (phone) platform.external.dial(phone);
-    else errorMsg(resourceKey('NoNumberRoadsideAssistant'));
-  }
-
-  function openTracker(): void {
-    const shown = car.value;
-    if (!shown?.LicensePlate) return;
-    platform.external.openInBrowser(
-      serviceTrackerAddress(constant.trackerUrl, shown.LicensePlate, summary.value?.NextServiceId),
-    );
-  }
+  const calls = dashboardCalls(context, { state, car, summary, callDealerMode }, errorMsg);
 
   function openPage(name: string): void {
     if (pageExists(name)) ui.navigate(name);
@@ -339,12 +280,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     enter,
     leave,
     getDashboard,
-    getDealerDeails,
-    openTracker,
     errorMsg,
-    callDealer,
-    callRoadAssistance,
-    dial,
+    ...calls,
     closeBookedService: () => {
       state.bookedServiceOpen = false;
     },
