@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { blankFolder, buildApp, buildBlank, type ChunkContents } from './build';
 import { startStandIn, type StandIn } from './stand-in';
+import { runServerLoad } from './server-load';
 import { sizesOfBuild } from './sizes';
 import {
   cpuSlowdown,
@@ -422,7 +423,9 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
   writeFileSync(path, text);
 }
 
-main().catch((error) => {
+// `npm run bench -- --server` measures the stand-in server under load instead.
+const entry = process.argv.includes('--server') ? runServerLoad : main;
+entry().catch((error) => {
   process.stderr.write(
     `Bench could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );
