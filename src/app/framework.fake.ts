@@ -7,6 +7,8 @@ export interface FakeDialog {
   kind: 'alert' | 'confirm';
   text: string;
   title: string;
+  /** Closes an alert as its button would, running what waits for it. */
+  close?: () => void;
 }
 
 export interface FakePageFramework extends PageFramework {
@@ -62,8 +64,8 @@ export function createFakePageFramework(): FakePageFramework {
       listeners[event].add(listener);
       return () => listeners[event].delete(listener);
     },
-    alert(text, title) {
-      fake.dialogs.push({ kind: 'alert', text, title });
+    alert(text, title, onClose) {
+      fake.dialogs.push({ kind: 'alert', text, title, ...(onClose ? { close: onClose } : {}) });
     },
     confirm(text, title) {
       fake.dialogs.push({ kind: 'confirm', text, title });

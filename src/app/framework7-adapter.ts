@@ -126,9 +126,23 @@ export function createPageFramework(
       return () => listeners[event].delete(listener);
     },
 
-    alert(text, title) {
+    alert(text, title, onClose) {
       whenReady((f7) => {
-        f7.dialog.alert(escapeHtml(text), escapeHtml(title || options.defaultTitle || ''));
+        if (!onClose) {
+          f7.dialog.alert(escapeHtml(text), escapeHtml(title || options.defaultTitle || ''));
+          return;
+        }
+        // What follows the dialog waits for it to close, however it closes (the back key too).
+        const okText = (f7.params as { dialog?: { buttonOk?: string } }).dialog?.buttonOk ?? 'OK';
+        f7.dialog
+          .create({
+            title: escapeHtml(title || options.defaultTitle || ''),
+            text: escapeHtml(text),
+            buttons: [{ text: escapeHtml(okText), strong: true }],
+            destroyOnClose: true,
+            on: { closed: () => onClose() },
+          })
+          .open();
       });
     },
 

@@ -29,6 +29,7 @@ import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
 import { loadInstallationSettings } from '@/config/settings';
 import { createPlatform } from '@/platform';
+import { profileSync } from '@/pages/account/profile-sync';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
@@ -57,7 +58,11 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   // has settled; the profile page asks for the same opening when it needs it earlier.
   afterStart.run(() => {
     void platform.database.open().then(
-      (db) => (runtime.db = db),
+      (db) => {
+        runtime.db = db;
+        // A profile edit saved offline in an earlier run goes out now.
+        if (runtime.isOnline) void profileSync(context).send();
+      },
       () =>
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
@@ -88,6 +93,7 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       ui,
       indexController,
       onBackKey,
+      network: profileSync(context),
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });

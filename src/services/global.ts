@@ -96,9 +96,11 @@ export function createGlobalService(deps: GlobalServiceDeps) {
     return resources.text(key);
   }
 
-  function displayMessage(key: string, success?: boolean): void {
+  /** `onClose` runs once the user has closed the dialog. */
+  function displayMessage(key: string, success?: boolean, onClose?: () => void): void {
     const title = getResourcebyKey(success === true ? constant.successKey : constant.errorKey);
-    ui.alert(getResourcebyKey(key), title);
+    if (onClose) ui.alert(getResourcebyKey(key), title, onClose);
+    else ui.alert(getResourcebyKey(key), title);
   }
 
   return {

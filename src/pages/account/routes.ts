@@ -7,4 +7,14 @@ import Login from './Login.vue';
 export const accountRoutes: AppRoute[] = [
   { name: pageNames.welcome, path: '/', component: Welcome },
   { name: pageNames.login, path: '/login/', component: Login },
+  {
+    name: pageNames.profile,
+    path: `/${pageNames.profile}/`,
+    asyncComponent: () => import('./Profile.vue'),
+  },
+  {
+    name: pageNames.deleteAccount,
+    path: `/${pageNames.deleteAccount}/`,
+    asyncComponent: () => import('./DeleteAccount.vue'),
+  },
 ];
