@@ -59,7 +59,7 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     PostalCode: 'Postnummer',
     City: 'Poststed',
     // Profile and password
-    ProfileInformation: 'Profil',
+    ProfileInformation: 'Profilinformasjon',
     PrivateInformation: 'Personlige opplysninger',
     ChangeAccount: 'Konto',
     EditLable: 'Rediger',
@@ -149,7 +149,7 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     Address: 'Address',
     PostalCode: 'Postcode',
     City: 'City',
-    ProfileInformation: 'Profile',
+    ProfileInformation: 'Profile information',
     PrivateInformation: 'Personal details',
     ChangeAccount: 'Account',
     EditLable: 'Edit',

@@ -9,7 +9,6 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { createForm, nonBreakingSpace } from '@/validation/form';
 import { differentFrom, passwordRules, required, sameAs } from '@/validation/rules';
-import type { ProfileCopy } from './profile-copy';
 import { openProfileCopy } from './profile-sync';
 import { refusedText } from './refused';
 import { signOutCustomer } from './sign-out';
@@ -37,12 +36,9 @@ export function passwordChangeRules(values: () => Record<PasswordField, string>)
   };
 }
 
-export function changePasswordController(
-  context: AppContext,
-  options: { close: () => void; copy?: () => Promise<ProfileCopy> },
-) {
+export function changePasswordController(context: AppContext, options: { close: () => void }) {
   const { global, ui, constant, t } = context;
-  const copy = options.copy ?? (() => openProfileCopy(context));
+  const copy = () => openProfileCopy(context);
   // The form's values exist only once it is made; the rules reach them through this holder.
   const holder: { values: Record<PasswordField, string> | null } = { values: null };
   const form = createForm(

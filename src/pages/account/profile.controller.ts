@@ -10,7 +10,7 @@ import type { Customer } from '@/services/records';
 import { createForm } from '@/validation/form';
 import { maxLength } from '@/validation/rules';
 import { digitsOnly } from './register.controller';
-import { editedFields, serverFields, withFields, type ProfileCopy } from './profile-copy';
+import { editedFields, serverFields, withFields } from './profile-copy';
 import { openProfileCopy, profileSync } from './profile-sync';
 import { refusedText } from './refused';
 import { signOutCustomer } from './sign-out';
@@ -19,19 +19,12 @@ export const addressLength = 200;
 export const postcodeLength = 4;
 export const cityLength = 50;
 
-export interface ProfileOptions {
-  /** The phone's offline copy; the app's own by default. */
-  copy?: () => Promise<ProfileCopy>;
-  /** Sends an offline edit still waiting; the run's one sync by default. */
-  sendWaiting?: () => Promise<unknown>;
-}
-
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-export function profileController(context: AppContext, options: ProfileOptions = {}) {
+export function profileController(context: AppContext) {
   const { shell, global, ui, runtime, constant, t } = context;
-  const copyStore = options.copy ?? (() => openProfileCopy(context));
-  const sendWaiting = options.sendWaiting ?? (() => profileSync(context).send());
+  const copyStore = () => openProfileCopy(context);
+  const sendWaiting = () => profileSync(context).send();
   const titleBar = pageTitleBar(context, pageNames.profile, resourceKey('Profile'), { backOnly: true });
 
   const form = createForm(
