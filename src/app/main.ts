@@ -23,6 +23,7 @@ import { contextKey, type AppContext } from '@/app/context';
 import { registerPageGuard } from '@/app/guard';
 import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
+import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
 import { showSettingsError, showStartError } from '@/app/settings-error';
@@ -57,6 +58,8 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   // The database serves only the profile page's offline copy, so it opens once the first page
   // has settled; the profile page asks for the same opening when it needs it earlier.
   afterStart.run(() => {
+    // The network notices use the in-app notification, which must be at hand once the network is gone.
+    void loadFramework7Modules('notification');
     void platform.database.open().then(
       (db) => {
         runtime.db = db;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeAccountContext, kari, ok, ola, profileRows } from './testing/fake-account-context';
-import { openProfileCopy, profileSync, sendChangedProfile } from './profile-sync';
+import { createProfileSync, openProfileCopy, sendChangedProfile } from './profile-sync';
 
 const edited = { ...ola, Address: 'Storgata 5', Postcode: '0184', City: 'Oslo' };
 
@@ -59,7 +59,7 @@ describe('sending an offline edit when the network is back', () => {
   it('sends once when the network comes back twice in a row, and tells of both changes', async () => {
     const fake = await withRow(edited, true);
     fake.shell.pageTitle = 'Profil';
-    const sync = profileSync(fake.context);
+    const sync = createProfileSync(fake.context, () => Promise.resolve());
     sync.offline();
     sync.online();
     sync.online();
@@ -70,6 +70,15 @@ describe('sending an offline edit when the network is back', () => {
       '«OnlinePageMessage»: Profil',
       '«OnlinePageMessage»: Profil',
     ]);
+  });
+
+  it('tells of the lost network in a dialog when the notification cannot be loaded without it', async () => {
+    const fake = await withRow(ola, false);
+    createProfileSync(fake.context, () => Promise.reject(new Error('offline'))).offline();
+    await vi.waitFor(() =>
+      expect(fake.ui.dialogs.map((dialog) => dialog.text)).toEqual(['«OfflinePageMessage»']),
+    );
+    expect(fake.ui.notifications).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 // unsent), so that it is never lost. A failed send keeps the edit for the next time.
 import type { AppContext } from '@/app/context';
 import { appIconPath, notificationTimeoutMs } from '@/app/device-ready';
+import { loadFramework7Modules } from '@/app/framework7-modules';
 import { decryptData, encryptData } from '@/config/crypto';
 import { resourceKey } from '@/config/resource-key';
 import type { Customer } from '@/services/records';
@@ -49,18 +50,27 @@ export async function openProfileCopy(context: AppContext): Promise<ProfileCopy>
   });
 }
 
-function createProfileSync(context: AppContext) {
+export function createProfileSync(
+  context: AppContext,
+  loadNotification: () => Promise<void> = () => loadFramework7Modules('notification'),
+) {
   const { ui, t, shell, constant } = context;
   let sending: Promise<SendOutcome> | null = null;
 
+  // The in-app notification is loaded after start; without the network it may not be at hand
+  // yet, and the notice is then a dialog.
   function notice(text: string): void {
-    ui.notify({
-      title: constant.modelTitle,
-      text,
-      icon: appIconPath,
-      closeTimeout: notificationTimeoutMs,
-      onClick: () => undefined,
-    });
+    loadNotification().then(
+      () =>
+        ui.notify({
+          title: constant.modelTitle,
+          text,
+          icon: appIconPath,
+          closeTimeout: notificationTimeoutMs,
+          onClick: () => undefined,
+        }),
+      () => ui.alert(text, constant.modelTitle),
+    );
   }
 
   /** One send at a time: a second call while one runs waits for that one instead of sending again. */
