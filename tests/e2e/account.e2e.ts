@@ -16,7 +16,7 @@ import {
 
 test.use({ locale: 'en-GB' });
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
