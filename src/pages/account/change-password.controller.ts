@@ -10,7 +10,7 @@ import { resourceKey } from '@/config/resource-key';
 import { createForm, nonBreakingSpace } from '@/validation/form';
 import { differentFrom, passwordRules, required, sameAs } from '@/validation/rules';
 import { openProfileCopy } from './profile-sync';
-import { refusedText } from './refused';
+import { refusalMessage } from '@/services/refusal';
 import { signOutCustomer } from './sign-out';
 
 export const passwordFieldKeys = {
@@ -77,7 +77,7 @@ export function changePasswordController(context: AppContext, options: { close: 
         .catch(() => null);
       if (!answer) return;
       if (answer.ErrorCount > 0) {
-        global.displayMessage(refusedText(answer));
+        global.displayMessage(refusalMessage(answer));
         return;
       }
       // The server has ended the account's sessions: the phone lets go of the customer at once,

@@ -6,7 +6,7 @@ import type { AppContext } from '@/app/context';
 import { pageTitleBar } from '@/app/page-title';
 import { pageNames } from '@/config/constant';
 import { returnTo } from '@/pages/settings/return-to';
-import { refusedText } from './refused';
+import { refusalMessage } from '@/services/refusal';
 
 export const reasonLength = 1000;
 
@@ -27,7 +27,7 @@ export function deleteAccountController(context: AppContext) {
       const answer = await context.settings.deleteCustomer(customer.Id, state.reason).catch(() => null);
       if (!answer) return;
       if (answer.ErrorCount > 0) {
-        global.displayMessage(refusedText(answer));
+        global.displayMessage(refusalMessage(answer));
         return;
       }
       global.displayMessage(constant.requestDeleteAccountKey, true, () =>

@@ -12,7 +12,7 @@ import { maxLength } from '@/validation/rules';
 import { digitsOnly } from './register.controller';
 import { editedFields, serverFields, withFields } from './profile-copy';
 import { openProfileCopy, profileSync } from './profile-sync';
-import { refusedText } from './refused';
+import { refusalMessage } from '@/services/refusal';
 import { signOutCustomer } from './sign-out';
 
 export const addressLength = 200;
@@ -68,7 +68,7 @@ export function profileController(context: AppContext) {
     const answer = await context.customer.getCustomerById(stored.Id).catch(() => null);
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(refusedText(answer));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     state.shown = answer.Result;

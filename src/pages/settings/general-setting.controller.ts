@@ -8,7 +8,7 @@ import { pageTitleBar } from '@/app/page-title';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { NotificationSettings } from '@/services/records';
-import { refusedText } from '@/pages/account/refused';
+import { refusalMessage } from '@/services/refusal';
 
 export const channels = ['IsEmail', 'IsSms', 'IsPushNotification'] as const;
 export type Channel = (typeof channels)[number];
@@ -69,7 +69,7 @@ export function settingController(context: AppContext) {
     const answer = await context.settings.getNotificationSettings(customerId).catch(() => null);
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(refusedText(answer));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     const settings: NotificationSettings = answer.Result;
@@ -89,7 +89,7 @@ export function settingController(context: AppContext) {
       })
       .catch(() => null);
     // A refused change shows why; the switch stays where the user put it.
-    if (answer && answer.ErrorCount > 0) global.displayMessage(refusedText(answer));
+    if (answer && answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
   }
 
   async function updateLanguage(language: string): Promise<void> {
@@ -103,7 +103,7 @@ export function settingController(context: AppContext) {
       .catch(() => null);
     if (!answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(refusedText(answer));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     global.changeLanguage(language);

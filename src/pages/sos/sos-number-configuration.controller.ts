@@ -6,7 +6,7 @@ import type { AppContext } from '@/app/context';
 import { pageTitleBar } from '@/app/page-title';
 import { pageNames } from '@/config/constant';
 import type { SosContact } from '@/services/records';
-import { refusedText } from '@/pages/account/refused';
+import { refusalMessage } from '@/services/refusal';
 import { returnTo } from '@/pages/settings/return-to';
 
 export const sosMobileLength = 8;
@@ -24,7 +24,7 @@ export function sosNumberConfigurationController(context: AppContext) {
     const answer = await context.sos.getSosContactsbyCustomerId(customerId).catch(() => null);
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(refusedText(answer));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     state.contacts = Array.isArray(answer.Result) ? answer.Result : [];
@@ -39,7 +39,7 @@ export function sosNumberConfigurationController(context: AppContext) {
       const answer = await context.sos.saveSosDetail(state.contacts).catch(() => null);
       if (!answer) return;
       if (answer.ErrorCount > 0) {
-        global.displayMessage(refusedText(answer));
+        global.displayMessage(refusalMessage(answer));
         return;
       }
       global.displayMessage(constant.contactSavedSuccessfullyKey, true, () =>

@@ -13,10 +13,10 @@ import { openWithEngine } from '@/platform/database';
 import { createMemoryStore } from '@/platform/storage';
 import { createGlobalService } from '@/services/global';
 import type { Customer } from '@/services/records';
+import { ok } from '@/services/testing/answers';
 import committedSettings from '../../../../public/settings.json';
 
-export const ok = <T>(Result: T) => ({ ErrorCount: 0, Result });
-export const refused = (ErrorMessage: string) => ({ ErrorCount: 1, Result: { ErrorMessage } });
+export { ok, refused } from '@/services/testing/answers';
 
 export const ola: Customer = {
   Id: 11,
