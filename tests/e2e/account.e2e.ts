@@ -117,7 +117,9 @@ test('after a sign-out the next customer on the phone is not shown the previous 
   await expect(visible(page)).not.toContainText('Karl Johans gate 22');
   await expect(visible(page)).not.toContainText(demoCustomer.email);
   // Offline, the password cannot be changed.
-  await expect(visible(page).locator('li', { hasText: 'Change password' })).toHaveClass(/disabled/);
+  await expect(visible(page).locator('li', { hasText: 'Change password' })).toHaveClass(
+    /account-row-disabled/,
+  );
 });
 
 test('a changed password ends on sign-in, where the new one works', async ({ page }) => {
