@@ -30,7 +30,6 @@ import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
 import { loadInstallationSettings } from '@/config/settings';
 import { createPlatform } from '@/platform';
-import { profileSync } from '@/pages/account/profile-sync';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
@@ -49,8 +48,38 @@ function earlySettingsFetch(): typeof fetch {
   return (input, init) => early ?? fetch(input, init);
 }
 
+/**
+ * The network notices and the sending of an offline profile edit: not needed for the first screen,
+ * so their code loads once start-up has settled (and is then at hand without the network).
+ */
+function networkReactions(context: AppContext) {
+  let loading: Promise<typeof import('@/pages/account/profile-sync')> | null = null;
+  const load = () => (loading ??= import('@/pages/account/profile-sync'));
+  const sync = () => load().then((module) => module.profileSync(context));
+  return {
+    preload: () => void load(),
+    // Lost within the first seconds, before the code could load, the network goes unannounced.
+    offline: () =>
+      void sync().then(
+        (reactions) => reactions.offline(),
+        () => undefined,
+      ),
+    online: () =>
+      void sync().then(
+        (reactions) => reactions.online(),
+        () => undefined,
+      ),
+    sendWaiting: () =>
+      void sync().then(
+        (reactions) => reactions.send(),
+        () => undefined,
+      ),
+  };
+}
+
 function startScript(context: AppContext, afterStart: AfterStart): void {
   const { runtime, platform, constant, global, ui, shell, indexController } = context;
+  const network = networkReactions(context);
   runtime.isOnline = true;
   runtime.isOffline = false;
   runtime.viewportHeight = window.innerHeight;
@@ -60,11 +89,12 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   afterStart.run(() => {
     // The network notices use the in-app notification, which must be at hand once the network is gone.
     void loadFramework7Modules('notification');
+    network.preload();
     void platform.database.open().then(
       (db) => {
         runtime.db = db;
         // A profile edit saved offline in an earlier run goes out now.
-        if (runtime.isOnline) void profileSync(context).send();
+        if (runtime.isOnline) network.sendWaiting();
       },
       () =>
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
@@ -96,7 +126,7 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       ui,
       indexController,
       onBackKey,
-      network: profileSync(context),
+      network,
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });
