@@ -1,9 +1,9 @@
 // The settings menu and its pages against the stand-in: the notification switches and the
 // language, the SOS contacts, the account deletion request and help, and the accessibility of
 // every account page in both colour schemes.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  expectNoSeriousFindings,
   expectPage,
   leftTheApp,
   openDialog,
@@ -180,17 +180,6 @@ test.describe('SOS contacts, deletion and help', () => {
     expect((await leftTheApp(page)).opened).toEqual(['mailto:kundeservice@drivaro.no']);
   });
 });
-
-async function expectNoSeriousFindings(page: Page, scope: string, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  const serious = results.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
-  );
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
-    what,
-  ).toEqual([]);
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${scheme}`, () => {
