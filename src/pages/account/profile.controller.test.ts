@@ -110,7 +110,10 @@ describe('the profile', () => {
     const fake = await profile();
     fake.global.setCustomerVehicle({ Id: 5 } as never);
     await fake.page.enter();
+    // An offline edit whose send failed earlier goes out before the copy is removed.
+    await fake.copy.saveChanged({ ...ola, Address: 'Storgata 5' });
     await fake.page.signOut();
+    expect(fake.customer.updateCustomer.mock.calls.at(-1)?.[0]).toMatchObject({ Address: 'Storgata 5' });
     expect(fake.storage.get('customer')).toBe('null');
     expect(fake.global.getCustomerVehicle()).toBeNull();
     expect(await profileRows(fake.db)).toEqual([]);

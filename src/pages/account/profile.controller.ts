@@ -144,6 +144,9 @@ export function profileController(context: AppContext) {
     const yes = await ui.confirm(t(constant.logoutConfirmation), t(constant.confirmKey));
     if (!yes) return;
     shell.pageTitle = '';
+    // An edit saved offline that has not gone out yet (its send failed) gets a last chance; the
+    // copy goes with the sign-out.
+    if (runtime.isOnline) await sendWaiting().catch(() => undefined);
     await signOutCustomer(context, copyStore);
     ui.navigate(pageNames.login, { clearHistory: true });
   }
