@@ -7,8 +7,6 @@ export interface FakeDialog {
   kind: 'alert' | 'confirm';
   text: string;
   title: string;
-  /** Closes an alert as its button would, running what waits for it. */
-  close?: () => void;
 }
 
 export interface FakePageFramework extends PageFramework {
@@ -64,8 +62,9 @@ export function createFakePageFramework(): FakePageFramework {
       listeners[event].add(listener);
       return () => listeners[event].delete(listener);
     },
-    alert(text, title, onClose) {
-      fake.dialogs.push({ kind: 'alert', text, title, ...(onClose ? { close: onClose } : {}) });
+    alert(text, title) {
+      fake.dialogs.push({ kind: 'alert', text, title });
+      return Promise.resolve();
     },
     confirm(text, title) {
       fake.dialogs.push({ kind: 'confirm', text, title });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeAccountContext, profileRows, refused } from './testing/fake-account-context';
+import { fakeAccountContext, heldAlerts, profileRows, refused } from './testing/fake-account-context';
 import { changePasswordController } from './change-password.controller';
 import { openProfileCopy } from './profile-sync';
 
@@ -74,9 +74,11 @@ describe('the password comparisons', () => {
 describe('changing the password', () => {
   it('signs out on success, and opens sign-in when the dialog closes', async () => {
     const fake = await popup();
+    const alerts = heldAlerts(fake.ui);
     await (await openProfileCopy(fake.context)).refresh(fake.global.getCustomer()!);
     fill(fake.page, 'secret1', 'secret2', 'secret2');
-    await fake.page.save();
+    const saving = fake.page.save();
+    await vi.waitFor(() => expect(fake.ui.dialogs).toHaveLength(1));
     expect(fake.customer.changePassword).toHaveBeenCalledWith({
       CustomerId: 11,
       OldPassword: 'secret1',
@@ -88,7 +90,8 @@ describe('changing the password', () => {
     expect(dialog).toMatchObject({ text: '«PasswordUpdatedSuccess»', title: '«Success»' });
     expect(fake.ui.navigations).toEqual([]);
 
-    dialog.close!();
+    await alerts.close();
+    await saving;
     expect(fake.close).toHaveBeenCalled();
     expect(fake.page.form.values).toEqual({ oldPassword: '', newPassword: '', confirmPassword: '' });
     expect(fake.ui.navigations).toEqual([{ pageName: 'login', options: { clearHistory: true } }]);

@@ -83,7 +83,8 @@ export function changePasswordController(context: AppContext, options: { close: 
       // The server has ended the account's sessions: the phone lets go of the customer at once,
       // and the sign-in page follows the dialog.
       await signOutCustomer(context, copy);
-      global.displayMessage(constant.passwordUpdatedSuccessKey, true, done);
+      await global.displayMessage(constant.passwordUpdatedSuccessKey, true);
+      done();
     } finally {
       state.pending = false;
     }

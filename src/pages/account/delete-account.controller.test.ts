@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fakeAccountContext, refused } from './testing/fake-account-context';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAccountContext, heldAlerts, refused } from './testing/fake-account-context';
 import { deleteAccountController } from './delete-account.controller';
 
 async function page() {
@@ -25,13 +25,19 @@ describe('deleting the account', () => {
     ['a reason', 'Jeg har solgt bilen'],
   ])('sends the request with %s; the receipt leads back to the settings', async (_case, reason) => {
     const fake = await page();
+    const alerts = heldAlerts(fake.ui);
     fake.ui.previous = 'settings';
     fake.controller.state.reason = reason;
-    await fake.controller.deleteMe();
+    const deleting = fake.controller.deleteMe();
+    await vi.waitFor(() => expect(fake.ui.dialogs).toHaveLength(2));
     expect(fake.settings.deleteCustomer).toHaveBeenCalledWith(11, reason);
-    const receipt = fake.ui.dialogs.at(-1)!;
-    expect(receipt).toMatchObject({ text: '«RequestDeleteCustomerAccount»', title: '«Success»' });
-    receipt.close!();
+    expect(fake.ui.dialogs.at(-1)).toMatchObject({
+      text: '«RequestDeleteCustomerAccount»',
+      title: '«Success»',
+    });
+    expect(fake.ui.backs).toBe(0);
+    await alerts.close();
+    await deleting;
     expect(fake.ui.backs).toBe(1);
     expect(fake.global.getCustomer()).not.toBeNull();
   });

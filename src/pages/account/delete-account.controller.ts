@@ -30,9 +30,8 @@ export function deleteAccountController(context: AppContext) {
         global.displayMessage(refusalMessage(answer));
         return;
       }
-      global.displayMessage(constant.requestDeleteAccountKey, true, () =>
-        returnTo(context, pageNames.settings),
-      );
+      await global.displayMessage(constant.requestDeleteAccountKey, true);
+      returnTo(context, pageNames.settings);
     } finally {
       state.pending = false;
     }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fakeAccountContext, refused } from '@/pages/account/testing/fake-account-context';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAccountContext, heldAlerts, refused } from '@/pages/account/testing/fake-account-context';
 import { sosNumberConfigurationController } from './sos-number-configuration.controller';
 
 async function page() {
@@ -17,15 +17,18 @@ describe('the SOS contacts', () => {
     second.Name = 'Per';
     fake.controller.typedMobile(second, '98765432109');
     third.Name = 'Anne';
-    await fake.controller.save();
+    const alerts = heldAlerts(fake.ui);
+    const saving = fake.controller.save();
+    await vi.waitFor(() => expect(fake.ui.dialogs).toHaveLength(1));
     expect(fake.sos.saveSosDetail).toHaveBeenCalledWith([
       { Id: 1, Name: 'Kari', Mobile: '41234567', CustomerId: 11 },
       { Id: 2, Name: 'Per', Mobile: '98765432', CustomerId: 11 },
       { Id: 3, Name: 'Anne', Mobile: '', CustomerId: 11 },
     ]);
-    const alert = fake.ui.dialogs.at(-1)!;
-    expect(alert).toMatchObject({ text: '«ContactSavedSuccessfully»', title: '«Success»' });
-    alert.close!();
+    expect(fake.ui.dialogs.at(-1)).toMatchObject({ text: '«ContactSavedSuccessfully»', title: '«Success»' });
+    expect(fake.ui.navigations).toEqual([]);
+    await alerts.close();
+    await saving;
     expect(fake.ui.navigations).toEqual([{ pageName: 'settings' }]);
   });
 

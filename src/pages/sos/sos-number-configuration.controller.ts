@@ -42,9 +42,8 @@ export function sosNumberConfigurationController(context: AppContext) {
         global.displayMessage(refusalMessage(answer));
         return;
       }
-      global.displayMessage(constant.contactSavedSuccessfullyKey, true, () =>
-        returnTo(context, pageNames.settings),
-      );
+      await global.displayMessage(constant.contactSavedSuccessfullyKey, true);
+      returnTo(context, pageNames.settings);
     } finally {
       state.pending = false;
     }

@@ -4,7 +4,7 @@
 import initSqlJs from 'sql.js';
 import { vi } from 'vitest';
 import type { AppContext } from '@/app/context';
-import { createFakePageFramework } from '@/app/framework.fake';
+import { createFakePageFramework, type FakePageFramework } from '@/app/framework.fake';
 import { createRuntime } from '@/app/runtime';
 import { createShellState } from '@/app/shell-state';
 import { createConstant } from '@/config/constant';
@@ -121,4 +121,20 @@ export async function profileRows(db: NonNullable<AppContext['runtime']['db']>) 
   return db.query<{ id: number; data: string; isChanged: number }>(
     'SELECT id, data, isChanged FROM Profile ORDER BY id',
   );
+}
+
+/** Alerts that stay open until the test closes them, for what must wait for the user. */
+export function heldAlerts(ui: FakePageFramework) {
+  const waiting: (() => void)[] = [];
+  vi.spyOn(ui, 'alert').mockImplementation((text, title) => {
+    ui.dialogs.push({ kind: 'alert', text, title });
+    return new Promise<void>((resolve) => waiting.push(resolve));
+  });
+  return {
+    /** Closes the oldest open alert and lets what waited for it run. */
+    async close(): Promise<void> {
+      waiting.shift()?.();
+      await new Promise((turn) => setTimeout(turn, 0));
+    },
+  };
 }
