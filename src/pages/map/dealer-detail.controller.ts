@@ -8,6 +8,7 @@ import { timeoutOf, PositionFailure } from '@/platform/geolocation';
 import type { AppMap, LatLng, MapMarker } from '@/platform/maps/provider';
 import type { CustomerVehicle, Dealer, DealerType } from '@/services/records';
 import { markerIcon } from './map-icons';
+import { openDealerLink, type DealerLinkKind } from '@/components/dealer/dealer-links';
 
 /** The page address's parameters, as texts. */
 export interface DealerDetailQuery {
@@ -231,10 +232,8 @@ export function dealerDetailController(context: AppContext) {
     global.displayCustomMessage(fields.messageKey);
   }
 
-  function open(kind: 'email' | 'phone' | 'webSite', value: string): void {
-    if (kind === 'email') platform.external.mail(value);
-    else if (kind === 'phone') platform.external.dial(value);
-    else platform.external.openInBrowser(value);
+  function open(kind: DealerLinkKind, value: string): void {
+    openDealerLink(platform.external, kind, value);
   }
 
   function leave(): void {

@@ -51,8 +51,9 @@ export function distanceText(
   distance: number | undefined,
   kilometres: string,
   language: string | undefined,
+  decimals = 1,
 ): string {
-  const text = (Number(distance) || 0).toFixed(1);
+  const text = (Number(distance) || 0).toFixed(decimals);
   return `${language === 'en-US' ? text : text.replace('.', ',')} ${kilometres}`;
 }
 
