@@ -8,6 +8,7 @@ import { timeoutOf, PositionFailure } from '@/platform/geolocation';
 import type { AppMap, LatLng, MapMarker } from '@/platform/maps/provider';
 import type { CustomerVehicle, Dealer, DealerType } from '@/services/records';
 import { markerIcon } from './map-icons';
+import { refusalMessage } from '@/services/refusal';
 import { openDealerLink, type DealerLinkKind } from '@/components/dealer/dealer-links';
 
 /** The page address's parameters, as texts. */
@@ -65,8 +66,6 @@ interface Answer<T> {
   ErrorCount: number;
   Result: T;
 }
-
-const errorText = (result: unknown) => (result as { ErrorMessage?: string } | null)?.ErrorMessage;
 
 export function dealerDetailController(context: AppContext) {
   const { shell, constant, global, platform, ui } = context;
@@ -150,7 +149,7 @@ export function dealerDetailController(context: AppContext) {
     }
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(errorText(answer.Result) ?? constant.systemFailKey);
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     state.dealerDetails = answer.Result;
@@ -216,7 +215,7 @@ export function dealerDetailController(context: AppContext) {
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
       // The refusal's own message, under "Error": the car stays as it was.
-      global.displayMessage(errorText(answer.Result) ?? constant.systemFailKey);
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     const fields = preferredDealerFields[type];

@@ -7,7 +7,7 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { LatLng } from '@/platform/maps/provider';
 import type { CustomerVehicle, Dealer, DealerSearchRequest, DealerType } from '@/services/records';
-import { filterDealers } from './dealerListing.controller';
+import { filterDealers } from './dealer-listing.controller';
 import { preferredDealerFields, dealerTypeOf } from './dealer-detail.controller';
 import type { MapPageCore } from './map.controller';
 
