@@ -15,6 +15,9 @@ export interface DealerLinks {
   webSite: string | null;
 }
 
+/** name@host.domain, without anything a link could read as a scheme or a path. */
+const plainAddress = /^[^\s@<>"():/\\]+@[^\s@<>"():/\\]+\.[^\s@<>"():/\\]+$/;
+
 export function dealerLinks(dealer: DealerContact | null | undefined, base: string): DealerLinks {
   const phone = (dealer?.Phone ?? '').trim();
   const site = (dealer?.WebSite ?? '').trim();
@@ -25,7 +28,7 @@ export function dealerLinks(dealer: DealerContact | null | undefined, base: stri
       ? `https://${site}`
       : '';
   return {
-    email: mailAddress(dealer?.Email),
+    email: plainAddress.test((dealer?.Email ?? '').trim()) ? mailAddress(dealer?.Email) : null,
     phone: dialNumber(phone) ? phone : null,
     webSite: absolute ? browserAddress(absolute, base) : null,
   };

@@ -88,6 +88,8 @@ export type MapPageState = ReturnType<typeof startState>;
 export interface MapPageOptions {
   /** The delay before a page without car opens adding a car. */
   noCarDelayMs?: number;
+  /** How the charging-station search is asked (the service is no server of the app's own). */
+  fetch?: typeof fetch;
 }
 
 export function mapController(context: AppContext, options: MapPageOptions = {}) {
@@ -412,7 +414,7 @@ export function mapController(context: AppContext, options: MapPageOptions = {})
     setFollow: (follow: () => void) => (followStations = follow),
     centreOn: (at: LatLng) => map?.setCenter(at),
   };
-  const stations = stationsTab(context, core);
+  const stations = stationsTab(context, core, options.fetch);
   const dealers = dealersTab(context, core);
 
   function trafficTabShown(): void {
