@@ -36,8 +36,16 @@ export interface Option {
   label: string;
 }
 
-/** The position as the stations and dealers tabs read it: a fix, else the page's last one. */
-export type PositionFix = (options?: { silent?: boolean }) => Promise<LatLng | null>;
+/** Adds a marker to the marker set and to the current map; a tap calls the handler with the value. */
+export type AddMarker = (
+  latitude: number,
+  longitude: number,
+  markerPicture: MarkerIcon,
+  tappable: boolean,
+  onTap?: (value: unknown) => void,
+  value?: unknown,
+  title?: string,
+) => MapMarker;
 
 /** "Elektrisk drevet" in any letter case; a car without fuel type is not electric. */
 export function isElectric(fuelType: string | null | undefined, electric: string): boolean {
@@ -226,15 +234,7 @@ export function mapController(context: AppContext, options: MapPageOptions = {})
   }
 
   /** Adds a marker to the marker set and to the current map (or to the map being drawn). */
-  function addMarker(
-    latitude: number,
-    longitude: number,
-    markerPicture: MarkerIcon,
-    tappable: boolean,
-    onTap?: (value: unknown) => void,
-    value?: unknown,
-    title?: string,
-  ): MapMarker {
+  const addMarker: AddMarker = (latitude, longitude, markerPicture, tappable, onTap, value, title) => {
     const marker = createPageMarker({
       position: { latitude, longitude },
       icon: markerPicture,
@@ -250,7 +250,7 @@ export function mapController(context: AppContext, options: MapPageOptions = {})
       });
     }
     return marker;
-  }
+  };
 
   function addWatch(): void {
     if (stopWatch || left) return;
@@ -485,7 +485,7 @@ export function mapController(context: AppContext, options: MapPageOptions = {})
     removeDirections,
     stations,
     dealers,
-    /** For tests and the bench: what the page still holds. */
+    /** What the page still holds: nothing once it has been left. */
     holds: () => ({ map: !!map, watch: !!stopWatch, markers: markerSet.markers.length }),
   };
 }
@@ -498,15 +498,7 @@ export type MapPageCore = {
   icon(name: keyof MarkerPictures): MarkerIcon;
   singleFix(silent?: boolean): Promise<LatLng | null>;
   drawTabMap(tab: TabId): Promise<AppMap | null>;
-  addMarker(
-    latitude: number,
-    longitude: number,
-    markerPicture: MarkerIcon,
-    tappable: boolean,
-    onTap?: (value: unknown) => void,
-    value?: unknown,
-    title?: string,
-  ): MapMarker;
+  addMarker: AddMarker;
   addWatch(): void;
   watchRuns(): boolean;
   getDirection(
