@@ -1,6 +1,36 @@
 import type { AppTexts } from './app-texts';
 
 export const carsTexts: AppTexts = {
-  NO: {},
-  EN: {},
+  NO: {
+    CarPictures: 'Bilder av bilen',
+    CarPicture: 'Bilde av bilen',
+    ChangePicture: 'Bytt bilde',
+    GoToPicture: 'Vis bilde',
+    CropPicture: 'Tilpass bildet',
+    PictureNotRead: 'Bildet kunne ikke leses. Prøv et annet bilde.',
+    PageNotAvailable: 'Denne delen av appen er ikke tilgjengelig ennå.',
+    CarTracker: 'Bilsporing',
+    LatestEvents: 'Siste hendelser',
+    ChassisNo: 'Understellsnummer',
+    EditCar: 'Endre bilen',
+    SaveCar: 'Lagre bilen',
+    CarDeleted: 'Bilen er slettet.',
+    OfflineNotice: 'Du er uten nett. Endringer kan gjøres når du er på nett igjen.',
+  },
+  EN: {
+    CarPictures: 'Pictures of the car',
+    CarPicture: 'Picture of the car',
+    ChangePicture: 'Change picture',
+    GoToPicture: 'Show picture',
+    CropPicture: 'Adjust the picture',
+    PictureNotRead: 'The picture could not be read. Please try another one.',
+    PageNotAvailable: 'This part of the app is not available yet.',
+    CarTracker: 'Car tracker',
+    LatestEvents: 'Latest events',
+    ChassisNo: 'Chassis number',
+    EditCar: 'Edit the car',
+    SaveCar: 'Save the car',
+    CarDeleted: 'The car has been deleted.',
+    OfflineNotice: 'You are offline. Changes can be made when you are back online.',
+  },
 };

@@ -76,14 +76,14 @@ describe('the dealer page', () => {
   it('makes the dealer the car’s body-repair dealer: the car, the badge, the button and the message', async () => {
     const { page, vehicle, global, shell, messages } = await openDetail();
     await page.setPreferDealer();
-    expect(vehicle.updatePreferDealer).toHaveBeenCalledWith(
-      101,
-      '1040',
-      '',
-      'Zentor Bil Oslo Økern',
-      'Zentor Bil Oslo Økern',
-      3,
-    );
+    expect(vehicle.updatePreferDealer).toHaveBeenCalledWith({
+      customerVehicleId: 101,
+      dealerCode: '1040',
+      subBranchNo: '',
+      dealerName: 'Zentor Bil Oslo Økern',
+      preferDealer: 'Zentor Bil Oslo Økern',
+      dealerServiceType: 3,
+    });
     expect(global.getCustomerVehicle()).toMatchObject({
       BodyRepairTypePreferredDealerCode: '1040',
       BodyRepairTypeSubBranchCode: '',

@@ -43,16 +43,6 @@ export function filterDealers(dealers: readonly ListedDealer[], text: string): L
   );
 }
 
-export function distanceText(
-  distance: number | undefined,
-  kilometres: string,
-  language: string | undefined,
-  decimals = 1,
-): string {
-  const text = (Number(distance) || 0).toFixed(decimals);
-  return `${language === 'en-US' ? text : text.replace('.', ',')} ${kilometres}`;
-}
-
 export function dealerListingController(context: AppContext) {
   const { shell, constant, global } = context;
   const state = reactive({

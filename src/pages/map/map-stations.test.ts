@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceText } from './dealer-listing.controller';
+import { distanceText } from '@/components/dealer/dealer-distance';
 import { mapController, type MapElementId } from './map.controller';
 import { chargingEntry, parsePosition } from './map-stations';
 import { fakeMapContext, type FakeMapOptions } from './testing/fake-map-context';
