@@ -1,20 +1,9 @@
 // What the map tests share: the texts, opening the map from the dashboard's tab bar, and a count
 // of the position fixes and watches the app asked the browser for (live ones and all started).
 import { expect, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { carsTexts } from '../../server/resources/cars';
-import { mapTexts } from '../../server/resources/map';
-import { messagesTexts } from '../../server/resources/messages';
-import { expectPage, signIn } from './helpers';
+import { expectPage, shownTexts, signIn } from './helpers';
 
-export const texts = {
-  ...coreTexts.NO,
-  ...accountTexts.NO,
-  ...carsTexts.NO,
-  ...messagesTexts.NO,
-  ...mapTexts.NO,
-};
+export const texts = shownTexts('NO');
 
 /** Near the Økern dealer in Oslo: fuel and charging stations and dealers around. */
 export const phonePosition = { latitude: 59.925, longitude: 10.79 };

@@ -57,7 +57,7 @@ test('stations of both kinds are listed nearest first with their icons, and a ro
   const route = await requests(request, 'geo/directions');
   expect(route.at(-1)?.query).toMatchObject({ origin: '59.925,10.79', mode: 'walking' });
 
-  await map.locator('#tab2 .map-recenter').click();
+  await map.locator('#tab2').getByRole('button', { name: texts.Recenter }).click();
   await expect(map.locator('#fuelStationMap .local-map-route')).toHaveCount(0);
   await expect(map.locator('#fuelStationMap img[src$="icn-charging-map-marker.png"]').first()).toBeVisible();
   expect(await map.locator('#fuelStationMap img.leaflet-marker-icon').count()).toBeGreaterThan(3);
