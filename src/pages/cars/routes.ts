@@ -21,6 +21,6 @@ export const carRoutes: AppRoute[] = [
   {
     name: pageNames.selectInsurance,
     path: `/${pageNames.selectInsurance}/`,
-    asyncComponent: () => import('./SelectInsurance.vue'),
+    asyncComponent: withFramework7Modules(['radio'], () => import('./SelectInsurance.vue')),
   },
 ];
