@@ -171,8 +171,9 @@ export function sosController(context: AppContext) {
     state.long = longitude;
     state.keptSince = null;
     const position = { latitude, longitude };
-    const found: KnownPlace = { latitude, longitude, address: '', at: Date.now() };
-    shell.lastKnownPlace = found;
+    shell.lastKnownPlace = { latitude, longitude, address: '', at: Date.now() };
+    // The shell's own (reactive) record, so that it can be told apart from a later one.
+    const found: KnownPlace = shell.lastKnownPlace;
     const shown = await drawMap(position);
     if (left) return;
     clearMarker();
