@@ -1,6 +1,8 @@
 // What every booking page shares: the booking state on the shell, the title bar, the date line,
 // the answers of the server as the pages read them, and the car and customer of the booking.
 import type { AppContext } from '@/app/context';
+import type { Envelope } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { resourceKey } from '@/config/resource-key';
 import type { BookingCustomer, BookingVehicle } from './booking-rules';
 import type { MessageTemplates, Translate } from './booking-messages';
@@ -15,12 +17,6 @@ export interface BookingView {
 }
 
 export const noView: BookingView = { scrollToBottom: () => undefined };
-
-interface Envelope<T> {
-  ErrorCount: number;
-  Result: T;
-  ErrorMessage?: string;
-}
 
 /** Sets up the booking state and the title bar of a booking page. */
 export function enterBookingPage(context: AppContext): ServiceChat {
@@ -65,10 +61,7 @@ export async function accepted<T>(
   }
   if (!answer) return null;
   if (answer.ErrorCount > 0) {
-    const result = answer.Result as { ErrorMessage?: string } | null;
-    context.global.displayMessage(
-      result?.ErrorMessage ?? answer.ErrorMessage ?? context.constant.systemFailKey,
-    );
+    context.global.displayMessage(refusalMessage(answer));
     return null;
   }
   return answer;
