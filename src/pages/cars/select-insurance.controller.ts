@@ -7,7 +7,8 @@ import { pageNames } from '@/config/constant';
 import { stringFormat } from '@/config/helpers';
 import { resourceKey } from '@/config/resource-key';
 import { escapeText } from '@/components/chat/chat-markup';
-import type { HistoryEntry, InsuranceCompany, Refusal, ServerVehicle } from '@/services/records';
+import type { HistoryEntry, InsuranceCompany, ServerVehicle } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 
 /** An empty car answer (or no selected car) gives way to adding a car this long after. */
 export const addCarDelay = 300;
@@ -15,10 +16,6 @@ export const addCarDelay = 300;
 /** The part of the damage conversation's state this page writes into. */
 interface DamageConversation {
   chatHistory: HistoryEntry[];
-}
-
-function refusalOf(result: unknown): string {
-  return (result as Refusal | null)?.ErrorMessage ?? '';
 }
 
 const companyIdOf = (car: Pick<ServerVehicle, 'BodyRepairInsuranceCompanyId'> | null): number | null =>
@@ -54,7 +51,7 @@ export function selectInsuranceController(context: AppContext) {
     const answer = await context.vehicle.getCarDetailsByVehicleId(vehicleId).catch(() => null);
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(refusalOf(answer.Result));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     if (!answer.Result) {
@@ -69,7 +66,7 @@ export function selectInsuranceController(context: AppContext) {
     const answer = await context.bodyRepair.getBodyRepairInsuranceList().catch(() => null);
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(refusalOf(answer.Result));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     state.companies = Array.isArray(answer.Result) ? answer.Result : [];
@@ -104,7 +101,7 @@ export function selectInsuranceController(context: AppContext) {
     if (round !== updateRound) return;
     // A refused or failed update leaves the car with its company: the mark goes back to it.
     if (!answer || answer.ErrorCount > 0) {
-      if (answer) global.displayMessage(refusalOf(answer.Result));
+      if (answer) global.displayMessage(refusalMessage(answer));
       if (!left) state.markedId = companyIdOf(state.car);
       return;
     }

@@ -87,7 +87,7 @@ function setup(
       ok({ DealerId: 7, DealerNo: '1010', SubBranchNo: '', Distance: 1.4 }),
     ),
   };
-  const ui = { navigate: vi.fn(), confirm: vi.fn(async () => true) };
+  const ui = { navigate: vi.fn(), confirm: vi.fn(async (_text: string, _title: string) => true) };
   const texts: Record<string, string> = options.texts ?? {
     Sos: 'SOS',
     GpsCoordinates: 'GPS',

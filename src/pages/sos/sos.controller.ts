@@ -9,7 +9,8 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { PositionFailure, timeoutOf } from '@/platform/geolocation';
 import type { AppMap, LatLng, MapMarker, MapOverlay } from '@/platform/maps/provider';
-import type { CarLocation, NearestDealerRequest, Refusal, SosContact } from '@/services/records';
+import type { CarLocation, NearestDealerRequest, SosContact } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { markerIcon } from '@/pages/map/map-icons';
 import { coordinateText, emergencyNumber, placeLink } from './sos-place';
 
@@ -51,10 +52,6 @@ export const emergencyRows: Record<
 /** A contact can be called when it has both a name and a number. */
 export function isCallable(contact: Pick<SosContact, 'Name' | 'Mobile'>): boolean {
   return !!contact.Name?.trim() && !!contact.Mobile?.trim();
-}
-
-function refusalOf(result: unknown): string {
-  return (result as Refusal | null)?.ErrorMessage ?? '';
 }
 
 export function sosController(context: AppContext) {
@@ -224,14 +221,14 @@ export function sosController(context: AppContext) {
   async function loadContacts(customerId: number): Promise<void> {
     const answer = await context.sos.getSosContactsbyCustomerId(customerId).catch(() => null);
     if (left || !answer) return;
-    if (answer.ErrorCount > 0) global.displayMessage(refusalOf(answer.Result));
+    if (answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
     else state.contacts = Array.isArray(answer.Result) ? answer.Result : [];
   }
 
   async function loadCarLocation(customerId: number, applicationId: number, carId: number): Promise<void> {
     const answer = await context.vehicle.getCarLocation(customerId, applicationId).catch(() => null);
     if (left) return;
-    if (answer && answer.ErrorCount > 0) global.displayMessage(refusalOf(answer.Result));
+    if (answer && answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
     else if (answer) {
       const list = Array.isArray(answer.Result) ? answer.Result : [];
       if (list.length === 0) {
@@ -335,7 +332,7 @@ export function sosController(context: AppContext) {
     if (!answer || left) return;
     if (answer.ErrorCount > 0 || !answer.Result) {
       // Nothing opens; the customer is told why rather than left tapping a row that does nothing.
-      global.displayMessage(refusalOf(answer.Result) || constant.systemFailKey);
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     const dealer = answer.Result;
