@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { blankFolder, buildApp, buildBlank, type ChunkContents } from './build';
 import { startStandIn, type StandIn } from './stand-in';
+import { runServerLoad } from './server-load';
 import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
 import { jsComposition, type Part } from './composition';
 import { spread, type Spread } from './stats';
@@ -885,7 +886,9 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
   writeFileSync(path, text);
 }
 
-main().catch((error) => {
+// `npm run bench -- --server` measures the stand-in server under load instead.
+const entry = process.argv.includes('--server') ? runServerLoad : main;
+entry().catch((error) => {
   process.stderr.write(
     `Bench could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

@@ -68,8 +68,13 @@ export async function requests(request: APIRequestContext, pathPart?: string): P
 export interface ServerSwitches {
   /** The forced-update members of every translation set; null restores "no update". */
   forcedUpdate?: { IsNewApp: boolean | 'true' | 'false'; VersionNew: string } | null;
-  /** The next `times` (default 1) requests whose path ends with `path` fail; status 0: no answer at all. */
-  fail?: { path: string; status: number; times?: number };
+  /**
+   * The next `times` (default 1) requests whose path ends with `path` fail; status 0: no answer at
+   * all. `message` is the body's ErrorMessage ("SystemFail" by default; null: a body without one).
+   */
+  fail?: { path: string; status: number; times?: number; message?: string | null };
+  /** The next `times` requests of the path get a 200 answer that is no JSON, or one cut off part-way. */
+  garble?: { path: string; kind: 'not-json' | 'cut-short'; times?: number };
   /** The next `times` (default 1) requests whose path ends with `path` are refused with the resource key `message`. */
   refuse?: { path: string; message: string; times?: number };
   /** Requests whose path ends with `path` are answered `ms` later (0 removes the delay). */
