@@ -9,6 +9,7 @@ import { bookingTexts } from '../../server/resources/booking';
 import { mapTexts } from '../../server/resources/map';
 import {
   customerWithoutCars,
+  expectNoSeriousFindings,
   expectPage,
   openDialog,
   openPopup,
@@ -258,16 +259,3 @@ test.describe('look', () => {
     });
   }
 });
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = result.violations.filter((finding) =>
-    ['serious', 'critical'].includes(finding.impact ?? ''),
-  );
-  expect(
-    serious.map(
-      (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}

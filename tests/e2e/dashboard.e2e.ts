@@ -9,6 +9,7 @@ import { carsTexts } from '../../server/resources/cars';
 import {
   customerWithoutCars,
   demoCustomer,
+  expectNoSeriousFindings,
   expectPage,
   leftTheApp,
   openDialog,
@@ -20,6 +21,8 @@ import {
   visible,
 } from './helpers';
 
+/** The tab bar's badge belongs to the shell and is checked with it. */
+const shellBadge = ['.shell-tab-bar .badge'];
 const texts = { ...coreTexts.NO, ...accountTexts.NO, ...carsTexts.NO };
 const picturePath = new URL('../../public/content/images/no-car-image-large.png', import.meta.url);
 
@@ -370,7 +373,7 @@ test.describe('look', () => {
           await expect(carousel(page).locator('.swiper-pagination-bullet')).not.toHaveCount(0);
           await page.waitForTimeout(400);
           await shot('top');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, shellBadge);
 
           await visible(page).getByRole('button', { name: local.CallDealer }).click();
           await expect(visible(page).getByRole('region', { name: local.FutureServiceStatus })).toBeVisible();
@@ -384,7 +387,7 @@ test.describe('look', () => {
           await expect(openPopup(page)).toBeVisible();
           await page.waitForTimeout(400);
           await shot('actions');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, shellBadge);
 
           const chooser = page.waitForEvent('filechooser');
           await openPopup(page).getByRole('button', { name: local.SelectPicture }).click();
@@ -397,7 +400,7 @@ test.describe('look', () => {
           await expect(page.locator('.actions-modal.modal-in')).toHaveCount(0);
           await page.waitForTimeout(500);
           await shot('crop');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, shellBadge);
           await page.locator('.crop-popup.modal-in').getByRole('button', { name: local.Cancel }).click();
 
           // A car whose slots have no pictures yet.
@@ -406,26 +409,9 @@ test.describe('look', () => {
           await expect(carousel(page).getByText(local.CarImageUpload)).toHaveCount(2);
           await page.waitForTimeout(400);
           await shot('placeholder');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, shellBadge);
         });
       });
     }
   }
 });
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // The tab bar's badge belongs to the shell and is checked with it.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-    .exclude('.shell-tab-bar .badge')
-    .analyze();
-  const serious = result.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
-  );
-  expect(
-    serious.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}

@@ -164,3 +164,23 @@ export async function installationSettings(request: APIRequestContext): Promise<
   const answer = await request.get('/settings.json');
   return (await answer.json()) as Record<string, unknown>;
 }
+
+/**
+ * Runs the accessibility check (WCAG 2.1 A and AA) over the screen and expects no serious or
+ * critical finding; `exclude` names parts that other tests check (the shell's badge) or that a
+ * library draws (a map).
+ */
+export async function expectNoSeriousFindings(page: Page, exclude: string[] = []): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const result = await builder.analyze();
+  const serious = result.violations.filter((finding) =>
+    ['serious', 'critical'].includes(finding.impact ?? ''),
+  );
+  expect(
+    serious.map(
+      (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    ),
+  ).toEqual([]);
+}

@@ -5,7 +5,16 @@ import { coreTexts } from '../../server/resources/core';
 import { accountTexts } from '../../server/resources/account';
 import { carsTexts } from '../../server/resources/cars';
 import { carsTexts as appCarsTexts } from '../../src/texts/cars';
-import { expectPage, openDialog, requests, resetServer, signIn, switchServer, visible } from './helpers';
+import {
+  expectNoSeriousFindings,
+  expectPage,
+  openDialog,
+  requests,
+  resetServer,
+  signIn,
+  switchServer,
+  visible,
+} from './helpers';
 
 const textsOf = (language: 'NO' | 'EN') => ({
   ...coreTexts[language],
@@ -177,16 +186,7 @@ test.describe('look', () => {
         await page.screenshot({
           path: `screenshots/insurance-${info.project.name}-${language}-${scheme}.png`,
         });
-        const { default: AxeBuilder } = await import('@axe-core/playwright');
-        const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-        const serious = result.violations.filter((finding) =>
-          ['serious', 'critical'].includes(finding.impact ?? ''),
-        );
-        expect(
-          serious.map(
-            (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-          ),
-        ).toEqual([]);
+        await expectNoSeriousFindings(page);
       });
     });
   }

@@ -8,6 +8,7 @@ import { mapTexts } from '../../server/resources/map';
 import { sosTexts } from '../../server/resources/sos';
 import { sosTexts as appSosTexts } from '../../src/texts/sos';
 import {
+  expectNoSeriousFindings,
   expectPage,
   leftTheApp,
   openDialog,
@@ -211,21 +212,8 @@ test.describe('look', () => {
         await page.screenshot({
           path: `screenshots/sos-${info.project.name}-${language}-${scheme}-bottom.png`,
         });
-        const { default: AxeBuilder } = await import('@axe-core/playwright');
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-          // The map's own drawing belongs to the map library.
-          .exclude('.sos-map')
-          .exclude('.shell-tab-bar .badge')
-          .analyze();
-        const serious = result.violations.filter((finding) =>
-          ['serious', 'critical'].includes(finding.impact ?? ''),
-        );
-        expect(
-          serious.map(
-            (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-          ),
-        ).toEqual([]);
+        // The map's own drawing belongs to the map library; the badge is the shell's.
+        await expectNoSeriousFindings(page, ['.sos-map', '.shell-tab-bar .badge']);
       });
     });
   }
