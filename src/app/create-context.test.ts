@@ -37,7 +37,7 @@ function contextAnswering(answer: (url: string) => Answer, stored: Record<string
   const ui = createFakePageFramework();
   const storage = createMemoryStore(stored);
   const showDownloadPage = vi.fn();
-  const fetch = vi.fn(async (url: RequestInfo | URL) => {
+  const fetch = vi.fn(async (url: RequestInfo | URL, _init?: RequestInit) => {
     const { status, body } = answer(String(url));
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   });

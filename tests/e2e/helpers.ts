@@ -19,6 +19,13 @@
 // locale: a text such as "en-GB", or null when the phone cannot give one. Without it the browser's
 // language (Playwright's `locale` option) is the phone's locale.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { textsFor } from '../../server/resources/index';
+import { appTexts } from '../../src/texts/index';
+
+/** The texts a user sees in a language: the server's over the app's own. */
+export function shownTexts(language: 'NO' | 'EN'): Record<string, string> {
+  return { ...appTexts(language), ...textsFor(language) };
+}
 
 /** The Framework7 page on screen in the main view. */
 export function visible(page: Page): Locator {

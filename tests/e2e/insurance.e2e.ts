@@ -1,27 +1,19 @@
 // Choosing the car's insurance company from the car settings, and deleting a car, against the
 // stand-in: what it received, and what the car settings and the dashboard show afterwards.
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { carsTexts } from '../../server/resources/cars';
-import { carsTexts as appCarsTexts } from '../../src/texts/cars';
 import {
   expectNoSeriousFindings,
   expectPage,
   openDialog,
   requests,
   resetServer,
+  shownTexts,
   signIn,
   switchServer,
   visible,
 } from './helpers';
 
-const textsOf = (language: 'NO' | 'EN') => ({
-  ...coreTexts[language],
-  ...accountTexts[language],
-  ...carsTexts[language],
-  ...appCarsTexts[language],
-});
+const textsOf = shownTexts;
 const texts = textsOf('NO');
 
 // The demo customer's cars and the stand-in's insurance companies (server/db/seed.ts).

@@ -2,11 +2,6 @@
 // and the coordinates, calls only after a yes, the SOS contacts, sharing through the share sheet,
 // the nearest dealer's page, and a position kept from earlier when a new fix fails.
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { mapTexts } from '../../server/resources/map';
-import { sosTexts } from '../../server/resources/sos';
-import { sosTexts as appSosTexts } from '../../src/texts/sos';
 import {
   expectNoSeriousFindings,
   expectPage,
@@ -15,17 +10,12 @@ import {
   pressBackKey,
   requests,
   resetServer,
+  shownTexts,
   signIn,
   visible,
 } from './helpers';
 
-const textsOf = (language: 'NO' | 'EN') => ({
-  ...coreTexts[language],
-  ...accountTexts[language],
-  ...mapTexts[language],
-  ...sosTexts[language],
-  ...appSosTexts[language],
-});
+const textsOf = shownTexts;
 const texts = textsOf('NO');
 
 // Oslo, by the main station; the demo customer's SOS contacts (server/db/seed.ts).
