@@ -45,8 +45,8 @@ export const pageNames = Object.freeze({
   sos: 'sos',
   sosNumberConfiguration: 'sosNumberConfiguration',
   serviceHistory: 'serviceHistory',
-  helpSupport: 'helpSupport',
-  generalSettings: 'generalSettings',
+  support: 'support',
+  generalSetting: 'generalSetting',
   deleteAccount: 'deleteAccount',
   /** The name the dealer detail page declares for itself (the page guard compares with it). */
   dealerdetailUrl: 'dealer-detail',

@@ -7,6 +7,7 @@ import {
   customerWithoutCars,
   demoCustomer,
   expectNoSeriousFindings,
+  wcagTags,
   expectPage,
   leftTheApp,
   openDialog,
@@ -381,7 +382,7 @@ test.describe('look', () => {
           await expect(carousel(page).locator('.swiper-pagination-bullet')).not.toHaveCount(0);
           await page.waitForTimeout(400);
           await shot('top');
-          await expectNoSeriousFindings(page, shellBadge);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
 
           await visible(page).getByRole('button', { name: local.CallDealer }).click();
           await expect(visible(page).getByRole('region', { name: local.FutureServiceStatus })).toBeVisible();
@@ -395,7 +396,7 @@ test.describe('look', () => {
           await expect(openPopup(page)).toBeVisible();
           await page.waitForTimeout(400);
           await shot('actions');
-          await expectNoSeriousFindings(page, shellBadge);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
 
           const chooser = page.waitForEvent('filechooser');
           await openPopup(page).getByRole('button', { name: local.SelectPicture }).click();
@@ -408,7 +409,7 @@ test.describe('look', () => {
           await expect(page.locator('.actions-modal.modal-in')).toHaveCount(0);
           await page.waitForTimeout(500);
           await shot('crop');
-          await expectNoSeriousFindings(page, shellBadge);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
           await page.locator('.crop-popup.modal-in').getByRole('button', { name: local.Cancel }).click();
 
           // A car whose slots have no pictures yet.
@@ -417,7 +418,7 @@ test.describe('look', () => {
           await expect(carousel(page).getByText(local.CarImageUpload)).toHaveCount(2);
           await page.waitForTimeout(400);
           await shot('placeholder');
-          await expectNoSeriousFindings(page, shellBadge);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
         });
       });
     }

@@ -18,6 +18,7 @@
 // and reads `window.__drivaroLocale` (set before the app loads, `presetLocale`) as the phone's
 // locale: a text such as "en-GB", or null when the phone cannot give one. Without it the browser's
 // language (Playwright's `locale` option) is the phone's locale.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { textsFor } from '../../server/resources/index';
 import { appTexts } from '../../src/texts/index';
@@ -172,22 +173,29 @@ export async function installationSettings(request: APIRequestContext): Promise<
   return (await answer.json()) as Record<string, unknown>;
 }
 
+/** The rule sets of WCAG 2.1 A and AA, for checks that keep to them. */
+export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+
 /**
- * Runs the accessibility check (WCAG 2.1 A and AA) over the screen and expects no serious or
- * critical finding; `exclude` names parts that other tests check (the shell's badge) or that a
- * library draws (a map).
+ * Runs axe over the part of the screen that `scope` selects; no serious or critical finding may
+ * remain. `exclude` leaves out parts that other tests check (the shell's badge) or that a library
+ * draws (a map); `tags` keeps the check to those rule sets.
  */
-export async function expectNoSeriousFindings(page: Page, exclude: string[] = []): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const result = await builder.analyze();
-  const serious = result.violations.filter((finding) =>
-    ['serious', 'critical'].includes(finding.impact ?? ''),
+export async function expectNoSeriousFindings(
+  page: Page,
+  scope: string,
+  what = scope,
+  options: { exclude?: string[]; tags?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).include(scope);
+  if (options.tags) builder = builder.withTags(options.tags);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
   );
   expect(
-    serious.map(
-      (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+    what,
   ).toEqual([]);
 }

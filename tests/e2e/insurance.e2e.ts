@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectNoSeriousFindings,
+  wcagTags,
   expectPage,
   openDialog,
   requests,
@@ -178,7 +179,7 @@ test.describe('look', () => {
         await page.screenshot({
           path: `screenshots/insurance-${info.project.name}-${language}-${scheme}.png`,
         });
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'insurance list', { tags: wcagTags });
       });
     });
   }

@@ -13,6 +13,7 @@ import {
   shownTexts,
   signIn,
   visible,
+  wcagTags,
 } from './helpers';
 
 const textsOf = shownTexts;
@@ -203,7 +204,10 @@ test.describe('look', () => {
           path: `screenshots/sos-${info.project.name}-${language}-${scheme}-bottom.png`,
         });
         // The map's own drawing belongs to the map library; the badge is the shell's.
-        await expectNoSeriousFindings(page, ['.sos-map', '.shell-tab-bar .badge']);
+        await expectNoSeriousFindings(page, 'body', 'SOS screen', {
+          tags: wcagTags,
+          exclude: ['.sos-map', '.shell-tab-bar .badge'],
+        });
       });
     });
   }
