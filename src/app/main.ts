@@ -26,6 +26,7 @@ import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
+import { withFirstPageLoaded } from '@/app/first-page';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
 import { loadInstallationSettings, settingsFileName } from '@/config/settings';
@@ -222,8 +223,17 @@ async function start(): Promise<void> {
   registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
   const afterStart = createAfterStart(ui);
 
-  const f7params = appParams({ theme, dialogTitle: constant.modelTitle, routes, name: constant.modelTitle });
-  await lookStyles;
+  // The first page's code loads beside the look's stylesheet; the view needs both to draw it.
+  const [startRoutes] = await Promise.all([
+    withFirstPageLoaded(routes, context.indexController.initialPage()),
+    lookStyles,
+  ]);
+  const f7params = appParams({
+    theme,
+    dialogTitle: constant.modelTitle,
+    routes: startRoutes,
+    name: constant.modelTitle,
+  });
   const app = createApp(App, { f7params, viewParams, afterStart });
   app.provide(contextKey, context);
   registerFramework7Components(app);

@@ -9,6 +9,7 @@ import {
   pressBackKey,
   requests,
   resetServer,
+  signIn,
   skipWelcome,
   switchServer,
   visible,
@@ -38,6 +39,30 @@ test.describe('start', () => {
     await expect(page.locator('html')).toHaveClass(/theme-(ios|md)/);
     await page.reload();
     await expectPage(page, 'login');
+  });
+
+  test('a start with a stored customer opens the dashboard with nothing of its loading left in the view', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/');
+    await expectPage(page, 'dashboard');
+    const mainView = page.locator('.view-main');
+    await expect(mainView).not.toContainText('[object');
+    // The text stayed in front of every page opened after the first.
+    await page
+      .locator('.shell-tab-bar')
+      .getByRole('link', { name: /^Notifications/ })
+      .click();
+    await expectPage(page, 'messageList');
+    await expect(mainView).not.toContainText('[object');
+    // Only pages and the shell's bars are children of the view: no stray text node.
+    const strayTexts = await mainView.evaluate(
+      (view) =>
+        [...view.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          .length,
+    );
+    expect(strayTexts).toBe(0);
   });
 
   test('the back key on the sign-in page leaves the app', async ({ page }) => {
