@@ -153,7 +153,14 @@ export interface DomCounts {
 /** Taken after a garbage collection, so that what is left is held by something. */
 export async function domCounts(page: Page, cdp: CDPSession): Promise<DomCounts> {
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+  // Every node in the document, text and comments too, as the counter counts them: the rest are
+  // the nodes alive outside it.
+  const attached = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
   return { nodes: counters.nodes, listeners: counters.jsEventListeners, attached };
 }
 

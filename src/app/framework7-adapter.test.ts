@@ -156,6 +156,26 @@ describe('pages', () => {
     ui.back();
     expect(f7.navigations).toEqual([['back']]);
   });
+
+  it('loads a page ahead once, after the framework started, and leaves a failed load to the navigation', async () => {
+    const f7 = fakeFramework7();
+    const loads: string[] = [];
+    const routes = [
+      { name: 'dashboard', asyncComponent: () => (loads.push('dashboard'), Promise.resolve({})) },
+      { name: 'map', asyncComponent: () => (loads.push('map'), Promise.reject(new Error('offline'))) },
+      { name: 'login', component: {} },
+    ];
+    const ui = createPageFramework();
+    ui.preload('dashboard');
+    expect(loads).toEqual([]);
+    ui.attach({ ...f7.app, routes } as never);
+    ui.preload('dashboard');
+    ui.preload('map');
+    ui.preload('login');
+    await Promise.resolve();
+    expect(loads).toEqual(['dashboard', 'map']);
+    expect(f7.navigations).toEqual([]);
+  });
 });
 
 describe('the address', () => {

@@ -24,6 +24,12 @@ interface F7Router {
   findMatchingRoute(url: string): { route?: { name?: string } } | undefined | null;
 }
 
+/** A route as the app declares it: the page's code loads on the first call of its loader. */
+interface PreloadableRoute {
+  name?: string;
+  asyncComponent?: () => Promise<unknown>;
+}
+
 export interface Framework7PageFramework extends PageFramework {
   /** Binds the framework once Framework7 has started; earlier calls run now. */
   attach(app: F7App): void;
@@ -75,6 +81,7 @@ export function createPageFramework(
   let yesText = 'Yes';
   let noText = 'No';
   let currentName: string | undefined;
+  const preloaded = new Set<string>();
 
   function whenReady(run: (app: F7App) => void): void {
     if (app) run(app);
@@ -221,6 +228,16 @@ export function createPageFramework(
             animate: navigateOptions.animate ?? true,
           },
         );
+      });
+    },
+
+    preload(pageName: string) {
+      if (preloaded.has(pageName)) return;
+      preloaded.add(pageName);
+      whenReady((f7) => {
+        const routes = (f7 as unknown as { routes?: PreloadableRoute[] }).routes ?? [];
+        const route = routes.find((each) => each.name === pageName);
+        route?.asyncComponent?.().catch(() => undefined);
       });
     },
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { AppContext } from '@/app/context';
 import { SocialSignInError } from '@/platform/social';
 import { loginController } from './login.controller';
@@ -22,7 +23,7 @@ function fakeContext() {
       LoginByApp: { Normal: 1, Facebook: 2, Twitter: 3, GooglePlus: 4, LinkedIn: 5 },
     },
     t: (key: string) => `T:${key}`,
-    ui: { navigate: vi.fn(), alert: vi.fn() },
+    ui: { navigate: vi.fn(), alert: vi.fn(), preload: vi.fn() },
     global: {
       getDeviceToken: () => 'push-token',
       getDeviceType: () => 'android',
@@ -100,6 +101,23 @@ describe('signing in with e-mail and password', () => {
     expect(context.ui.navigate).not.toHaveBeenCalled();
     if (message) expect(context.global.displayMessage).toHaveBeenCalledWith(message);
     else expect(context.global.displayMessage).not.toHaveBeenCalled();
+  });
+
+  it('loads the dashboard ahead once a password is typed, or when the sign-in goes out without typing', async () => {
+    const typed = fakeContext();
+    typed.page.form.values.email = 'kari';
+    await nextTick();
+    expect(typed.context.ui.preload).not.toHaveBeenCalled();
+    typed.page.form.values.password = 's';
+    await nextTick();
+    expect(typed.context.ui.preload).toHaveBeenCalledWith('dashboard');
+
+    const filled = fakeContext();
+    filled.context.customer.loginCustomer.mockResolvedValue({ ErrorCount: 0, Result: record });
+    filled.page.form.values.email = 'kari';
+    filled.page.form.values.password = 'secret1';
+    await filled.page.signIn();
+    expect(filled.context.ui.preload).toHaveBeenCalledWith('dashboard');
   });
 
   it('sends one request however often the button is tapped while it runs', async () => {

@@ -1,6 +1,6 @@
 // The sign-in page (loginController): e-mail and password, the forgotten-password popup, and
 // sign-in with a Facebook or Google account, whose unknown e-mail leads into the registration.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
@@ -36,6 +36,15 @@ export function loginController(context: AppContext) {
   const forgot = createForm({ email: [required(emailKey), emailAddress(), maxLength(100)] }, t);
   const state = reactive({ forgotOpened: false, pending: false });
 
+  // Once a password is being typed, the sign-in is near: the dashboard's code, styles and
+  // components load meanwhile, so that the tap waits for the answer only. A sign-in without
+  // typing (filled in by the phone, a social account) asks for them as its request goes out.
+  const expectDashboard = () => ui.preload(pageNames.dashboard);
+  watch(
+    () => form.values.password,
+    (password) => password && expectDashboard(),
+  );
+
   /** Runs one request at a time, so a second tap does not send a second sign-in. */
   async function once(work: () => Promise<void>): Promise<void> {
     if (state.pending) return;
@@ -57,6 +66,7 @@ export function loginController(context: AppContext) {
 
   async function signIn(): Promise<void> {
     if (!form.attemptSubmit()) return;
+    expectDashboard();
     await once(async () => {
       const answer = await settle(
         context.customer.loginCustomer({
@@ -99,6 +109,7 @@ export function loginController(context: AppContext) {
   }
 
   async function socialSignIn(provider: SocialProvider): Promise<void> {
+    expectDashboard();
     await once(async () => {
       let account: SocialAccount | null;
       try {
