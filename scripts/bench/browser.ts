@@ -124,7 +124,9 @@ export class RequestLog {
 }
 
 /** API calls to the app's own servers (as opposed to scripts, styles and pictures). */
-export const isApiCall = (request: LoggedRequest) => request.type === 'fetch' || request.type === 'xhr';
+/** A call to the servers' API; the app also fetches files of its own build (the database's wasm). */
+export const isApiCall = (request: LoggedRequest) =>
+  (request.type === 'fetch' || request.type === 'xhr') && new URL(request.url).pathname.startsWith('/api/');
 
 export async function probe<T>(page: Page, read: (probe: BenchProbe) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;

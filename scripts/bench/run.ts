@@ -62,7 +62,9 @@ const { findChromium, chromiumArgs } = (await import(finderModule)) as {
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = '.dist-bench';
-const portRange: [number, number] = [4400, 4499];
+// BENCH_PORT=5300 takes the 50 ports from there, for a machine whose ports are shared out.
+const firstPort = Number(process.env.BENCH_PORT) || 4400;
+const portRange: [number, number] = [firstPort, firstPort + 49];
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 const heapRounds = 20;
 // The cold start is the figure most shaken by whatever else the machine does; more pairs steady it.

@@ -210,6 +210,33 @@ describe('the address', () => {
   });
 });
 
+describe('the busy sign', () => {
+  it('leaves nothing in the app root once hidden, however often it was shown', () => {
+    const f7 = fakeFramework7();
+    const root = document.createElement('div');
+    root.append(document.createTextNode(' '), document.createElement('main'));
+    document.body.append(root);
+    // As Framework7 does it: markup with line breaks around its two elements, the elements removed on hide.
+    const preloader = {
+      show: () =>
+        root.insertAdjacentHTML(
+          'beforeend',
+          '\n<div class="preloader-backdrop"></div>\n<div class="preloader-modal"></div>\n',
+        ),
+      hide: () => root.querySelectorAll('.preloader-backdrop, .preloader-modal').forEach((el) => el.remove()),
+    };
+    const ui = createPageFramework();
+    ui.attach({ ...f7.app, el: root, preloader } as never);
+    for (let i = 0; i < 3; i++) {
+      ui.showBusy();
+      expect(root.querySelector('.preloader-modal')).not.toBeNull();
+      ui.hideBusy();
+    }
+    expect(root.childNodes).toHaveLength(2);
+    expect(root.firstChild?.textContent).toBe(' ');
+  });
+});
+
 describe('closeOverlay', () => {
   function overlay(className: string) {
     const el = document.createElement('div');

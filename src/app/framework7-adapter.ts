@@ -82,6 +82,7 @@ export function createPageFramework(
   let noText = 'No';
   let currentName: string | undefined;
   const preloaded = new Set<string>();
+  const busyTexts: ChildNode[] = [];
 
   function whenReady(run: (app: F7App) => void): void {
     if (app) run(app);
@@ -186,11 +187,23 @@ export function createPageFramework(
     },
 
     showBusy() {
-      whenReady((f7) => f7.preloader.show());
+      whenReady((f7) => {
+        const root = (f7 as unknown as { el?: HTMLElement }).el;
+        const before = new Set(root?.childNodes ?? []);
+        f7.preloader.show();
+        // Framework7 writes the busy sign into the app's root as markup with line breaks around
+        // it, and takes only its two elements away again; the line breaks are taken here, or
+        // every busy sign would leave three text nodes in the document.
+        for (const node of root?.childNodes ?? [])
+          if (!before.has(node) && node.nodeType === Node.TEXT_NODE) busyTexts.push(node);
+      });
     },
 
     hideBusy() {
-      whenReady((f7) => f7.preloader.hide());
+      whenReady((f7) => {
+        f7.preloader.hide();
+        for (const node of busyTexts.splice(0)) node.remove();
+      });
     },
 
     notify(notification: InAppNotification) {
