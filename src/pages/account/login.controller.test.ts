@@ -63,7 +63,7 @@ describe('signing in with e-mail and password', () => {
       DeviceType: 'android',
     });
     expect(stored()).toEqual(record);
-    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('signing in with a Facebook or Google account', () => {
       'android',
     );
     expect(stored()).toEqual(record);
-    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
   });
 
   it('an unknown e-mail hands e-mail and name to the registration and opens it', async () => {

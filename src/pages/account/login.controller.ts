@@ -61,7 +61,9 @@ export function loginController(context: AppContext) {
 
   function signedIn(record: Customer): void {
     global.setCustomer(record);
-    ui.navigate(pageNames.dashboard, { clearHistory: true });
+    // A fresh start of the history, as when the app opens at the dashboard: shown at once, without
+    // the slide, which at a phone's speed held the car picture back until it was over.
+    ui.navigate(pageNames.dashboard, { clearHistory: true, animate: false });
   }
 
   async function signIn(): Promise<void> {
