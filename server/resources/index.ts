@@ -5,6 +5,7 @@ import { carsTexts } from './cars';
 import { bookingTexts } from './booking';
 import { messagesTexts } from './messages';
 import { mapTexts } from './map';
+import { damageTexts } from './damage';
 
 export type Language = 'NO' | 'EN';
 export const languages: readonly Language[] = ['NO', 'EN'];
@@ -22,6 +23,7 @@ export const areas: Record<string, AreaTexts> = {
   booking: bookingTexts,
   messages: messagesTexts,
   map: mapTexts,
+  damage: damageTexts,
 };
 
 export function isLanguage(value: unknown): value is Language {

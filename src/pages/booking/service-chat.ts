@@ -6,6 +6,8 @@ import type { BookingCustomer, BookingVehicle } from './booking-rules';
 import type { MessageTemplates, Translate } from './booking-messages';
 import { ensureServiceChat, type ServiceChat } from './service-chat-state';
 
+export { accepted, oneAtATime } from '@/components/chat/conversation';
+
 /** What a controller may ask of its page's layout. */
 export interface BookingView {
   /** Scrolls the page content to its end (after the next render). */
@@ -15,12 +17,6 @@ export interface BookingView {
 }
 
 export const noView: BookingView = { scrollToBottom: () => undefined };
-
-interface Envelope<T> {
-  ErrorCount: number;
-  Result: T;
-  ErrorMessage?: string;
-}
 
 /** Sets up the booking state and the title bar of a booking page. */
 export function enterBookingPage(context: AppContext): ServiceChat {
@@ -49,31 +45,6 @@ export function recordConfig(context: AppContext) {
   return { vehicleTypes: context.constant.vehicleTypes, sourceConnect: context.constant.Source.Connect };
 }
 
-/**
- * The accepted answer of a call, or null: a refusal (ErrorCount above 0) shows the server's
- * message; an HTTP failure has already been shown by the request pipeline.
- */
-export async function accepted<T>(
-  context: AppContext,
-  call: () => Promise<Envelope<T>>,
-): Promise<Envelope<T> | null> {
-  let answer: Envelope<T>;
-  try {
-    answer = await call();
-  } catch {
-    return null;
-  }
-  if (!answer) return null;
-  if (answer.ErrorCount > 0) {
-    const result = answer.Result as { ErrorMessage?: string } | null;
-    context.global.displayMessage(
-      result?.ErrorMessage ?? answer.ErrorMessage ?? context.constant.systemFailKey,
-    );
-    return null;
-  }
-  return answer;
-}
-
 export function bookingVehicle(context: AppContext): BookingVehicle {
   return (context.global.getCustomerVehicle() ??
     context.shell.vehicle ?? { Id: 0, LicensePlate: '' }) as BookingVehicle;
@@ -81,18 +52,4 @@ export function bookingVehicle(context: AppContext): BookingVehicle {
 
 export function bookingCustomer(context: AppContext): BookingCustomer {
   return (context.global.getCustomer() ?? { Id: 0 }) as BookingCustomer;
-}
-
-/** Runs one answer at a time: taps while the previous one is still on its way do nothing. */
-export function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T | undefined> {
-  let running = false;
-  return async (run) => {
-    if (running) return undefined;
-    running = true;
-    try {
-      return await run();
-    } finally {
-      running = false;
-    }
-  };
 }
