@@ -30,21 +30,79 @@ const parts = [...source.matchAll(rowPattern)].map((match) => ({
 
 // What each picture shows, by picture name.
 const carKinds = {
-  2: 'bumperFront', 12: 'bumperRear', 47: 'grille', 77: 'headLamp', 76: 'headLamp',
-  88: 'tailLamp', 65: 'tailLamp', 3: 'hood', 10: 'windscreen', 80: 'rearWindow',
-  84: 'sideWindow', 82: 'sideWindow', 86: 'sideWindow', 87: 'sideWindow', 67: 'quarterWindow',
-  66: 'quarterWindow', 6: 'roof', 54: 'sill', 34: 'sill', 56: 'door', 36: 'door', 57: 'door',
-  37: 'door', 27: 'wheel', 28: 'wheel', 29: 'wheel', 30: 'wheel', 51: 'fender', 31: 'fender',
-  55: 'fender', 35: 'fender', 11: 'boot', 'blank-1': 'rearPanel',
+  2: 'bumperFront',
+  12: 'bumperRear',
+  47: 'grille',
+  77: 'headLamp',
+  76: 'headLamp',
+  88: 'tailLamp',
+  65: 'tailLamp',
+  3: 'hood',
+  10: 'windscreen',
+  80: 'rearWindow',
+  84: 'sideWindow',
+  82: 'sideWindow',
+  86: 'sideWindow',
+  87: 'sideWindow',
+  67: 'quarterWindow',
+  66: 'quarterWindow',
+  6: 'roof',
+  54: 'sill',
+  34: 'sill',
+  56: 'door',
+  36: 'door',
+  57: 'door',
+  37: 'door',
+  27: 'wheel',
+  28: 'wheel',
+  29: 'wheel',
+  30: 'wheel',
+  51: 'fender',
+  31: 'fender',
+  55: 'fender',
+  35: 'fender',
+  11: 'boot',
+  'blank-1': 'rearPanel',
 };
 const vanKinds = {
-  '01': 'headLamp', '02': 'headLamp', '03': 'bumperFront', '04': 'indicator', '05': 'indicator',
-  '06': 'grille', '07': 'hood', '08': 'mirror', '09': 'mirror', 10: 'fender', 11: 'fender',
-  12: 'door', 13: 'door', 14: 'slidingDoor', 15: 'slidingDoor', 16: 'panel', 17: 'panel',
-  18: 'sill', 19: 'sill', 20: 'rearDoor', 21: 'rearDoor', 22: 'bumperRear', 23: 'tailLamp',
-  24: 'tailLamp', 25: 'windscreen', 26: 'sideWindow', 27: 'sideWindow', 28: 'sideWindow',
-  29: 'sideWindow', 30: 'sideWindow', 31: 'sideWindow', 32: 'rearWindow', 33: 'rearWindow',
-  34: 'roof', 35: 'wheel', 36: 'wheel', 37: 'wheel', 38: 'wheel',
+  '01': 'headLamp',
+  '02': 'headLamp',
+  '03': 'bumperFront',
+  '04': 'indicator',
+  '05': 'indicator',
+  '06': 'grille',
+  '07': 'hood',
+  '08': 'mirror',
+  '09': 'mirror',
+  10: 'fender',
+  11: 'fender',
+  12: 'door',
+  13: 'door',
+  14: 'slidingDoor',
+  15: 'slidingDoor',
+  16: 'panel',
+  17: 'panel',
+  18: 'sill',
+  19: 'sill',
+  20: 'rearDoor',
+  21: 'rearDoor',
+  22: 'bumperRear',
+  23: 'tailLamp',
+  24: 'tailLamp',
+  25: 'windscreen',
+  26: 'sideWindow',
+  27: 'sideWindow',
+  28: 'sideWindow',
+  29: 'sideWindow',
+  30: 'sideWindow',
+  31: 'sideWindow',
+  32: 'rearWindow',
+  33: 'rearWindow',
+  34: 'roof',
+  35: 'wheel',
+  36: 'wheel',
+  37: 'wheel',
+  38: 'wheel',
 };
 
 function kindOf(picture) {
@@ -53,12 +111,28 @@ function kindOf(picture) {
 }
 
 const normal = {
-  body: '#eef2f3', bodyLine: '#5e6e74', detail: '#a7b4b8', glass: '#b9d6e0', glassLine: '#4f7482',
-  tyre: '#2e3639', rim: '#c3cdd0', head: '#fff4c9', tail: '#d9534a', indicator: '#f2a33a',
+  body: '#eef2f3',
+  bodyLine: '#5e6e74',
+  detail: '#a7b4b8',
+  glass: '#b9d6e0',
+  glassLine: '#4f7482',
+  tyre: '#2e3639',
+  rim: '#c3cdd0',
+  head: '#fff4c9',
+  tail: '#d9534a',
+  indicator: '#f2a33a',
 };
 const selected = {
-  body: '#f6b07a', bodyLine: '#b2461b', detail: '#c8602f', glass: '#f3a77c', glassLine: '#b2461b',
-  tyre: '#a8411c', rim: '#f6c29c', head: '#f9c08f', tail: '#c0391c', indicator: '#e07a2f',
+  body: '#f6b07a',
+  bodyLine: '#b2461b',
+  detail: '#c8602f',
+  glass: '#f3a77c',
+  glassLine: '#b2461b',
+  tyre: '#a8411c',
+  rim: '#f6c29c',
+  head: '#f9c08f',
+  tail: '#c0391c',
+  indicator: '#e07a2f',
 };
 
 // The shape of a part in its own box (w × h pixels), with a little room for the outline.
@@ -76,7 +150,10 @@ function shapeOf(kind, w, h, c) {
       return `<path d="M${p} ${p} L${p} ${h * 0.5} Q${p} ${h - p} ${w * 0.18} ${h - p} L${w * 0.82} ${h - p} Q${w - p} ${h - p} ${w - p} ${h * 0.5} L${w - p} ${p} Z" fill="${c.body}" ${s}/>`;
     case 'grille': {
       const slats = [0.3, 0.5, 0.7]
-        .map((y) => `<line x1="${w * 0.3}" y1="${h * y}" x2="${w * 0.7}" y2="${h * y}" stroke="${c.detail}" stroke-width="${line}" stroke-linecap="round"/>`)
+        .map(
+          (y) =>
+            `<line x1="${w * 0.3}" y1="${h * y}" x2="${w * 0.7}" y2="${h * y}" stroke="${c.detail}" stroke-width="${line}" stroke-linecap="round"/>`,
+        )
         .join('');
       return r(p, p, w - 2 * p, h - 2 * p, h * 0.3, c.body) + slats;
     }

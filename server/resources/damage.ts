@@ -48,7 +48,8 @@ export const damageTexts: { NO: Record<string, string>; EN: Record<string, strin
     damageChat7_Msg1_2: 'Du hører fra dem snart. God tur videre!',
   },
   EN: {
-    damageChat1_Msg1: 'Sorry to hear that your car has been damaged. I will help you report it to a body shop.',
+    damageChat1_Msg1:
+      'Sorry to hear that your car has been damaged. I will help you report it to a body shop.',
     damageChat1_Msg2: 'Do you want to report the damage with insurance information?',
     damageChat1_Button1: 'Yes, with insurance information',
     damageChat1_Button2: 'No, without insurance information',

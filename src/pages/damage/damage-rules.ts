@@ -61,9 +61,8 @@ export interface NewPhoto {
  * The photos of one visit of step 4. Each photo gets a number never used before on the page,
  * so that a removal does not let two photos of one upload share a number.
  */
-export function photoList() {
+export function photoList(photos: NewPhoto[] = []) {
   let lastId = 0;
-  const photos: NewPhoto[] = [];
   return {
     photos,
     add(ImagePath: string): NewPhoto {
