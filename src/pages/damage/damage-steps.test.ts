@@ -238,10 +238,10 @@ describe('step 6, sending', () => {
     expect(navigated(fake.ui)).toEqual(['damageChat7']);
     expect(fake.shell.vehicle?.alertCount).toBe(3);
     expect(fake.shell.backVisible).toBe(false);
-    const sent = fake.services.bodyRepair.saveBodyRepairDetails.mock.calls.at(-1)?.[0] as unknown as Record<
-      string,
-      unknown
-    >;
+    const calls = fake.services.bodyRepair.saveBodyRepairDetails.mock.calls as unknown as [
+      Record<string, unknown>,
+    ][];
+    const sent = calls.at(-1)?.[0] ?? {};
     expect(sent).not.toHaveProperty('BodyRepairInsuranceCompanyId');
     expect(JSON.parse(String(sent.BodyRepairChat)).at(-1)).toEqual({ content: '<p>Send</p>' });
   });
