@@ -20,6 +20,8 @@ import { createClock } from './clock';
 import { BadInput, Refusal, badInputBody, refusal } from './http/envelope';
 import { msg } from './http/messages';
 import { bodyLimits } from './http/limits';
+import { createAttemptLimits } from './http/attempts';
+import { sweepIntervalMs, sweepUnusedImages } from './domain/images';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerVehicleRoutes } from './routes/vehicle';
@@ -50,11 +52,27 @@ export interface AppOptions {
   quietRequests?: boolean;
   /** Where the log goes when logger is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
+  /** The address the server is reached at, for links in mails (default http://localhost:8080). */
+  publicUrl?: string;
 }
 
 const apiPrefixes = ['/api/', '/fdb/api/', '/communication/api/'];
 const openApiPaths = ['/api/health', '/api/media/'];
 const reservedPrefixes = ['/api/', '/fdb/', '/communication/', '/outside/', '/push/', '/__test__/'];
+
+/**
+ * The path as the router reads it: percent-escapes decoded, the scheme and host of an
+ * absolute-form request line dropped, repeated slashes joined.
+ */
+export function routerPath(url: string): string {
+  let path = url.split('?')[0].replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // Left encoded: the router finds no route for it either.
+  }
+  return `/${path.replace(/^\/+/, '').replace(/\/{2,}/g, '/')}`;
+}
 
 function needsToken(path: string): boolean {
   const lower = path.toLowerCase();
@@ -109,7 +127,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     test: createTestState(),
     testMode: options.testMode ?? false,
     log: app.log,
-    failedSignIns: new Map(),
+    limits: createAttemptLimits(now),
+    publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
   };
   app.decorate('standIn', ctx);
   const routes: { method: string; url: string }[] = [];
@@ -118,7 +137,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     for (const method of [route.method].flat())
       if (method !== 'HEAD') routes.push({ method, url: route.url });
   });
+  // Pictures that no report, car or profile uses are removed after a day: at start and hourly.
+  sweepUnusedImages(db, now());
+  const sweeper = setInterval(() => sweepUnusedImages(db, now()), sweepIntervalMs);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     ctx.push.closeAll();
     if (!options.db) db.close();
   });
@@ -163,7 +187,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
-    if (needsToken(path) && !tokenMatches(request.headers.authorization, ctx.secrets.apiToken)) {
+    // Guarded by the route the router found (the path it decoded and matched), not by the raw
+    // text of the request line, which can spell the same route in many ways.
+    const guarded = request.routeOptions.url ?? routerPath(request.url);
+    if (needsToken(guarded) && !tokenMatches(request.headers.authorization, ctx.secrets.apiToken)) {
       return reply.code(401).send({ ErrorCount: 1, Result: null, ErrorMessage: 'Unauthorized' });
     }
     if (!ctx.testMode || path.startsWith('/__test__/')) return;
@@ -192,7 +219,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (error instanceof BadInput) return reply.code(400).send(badInputBody(error));
     const status = error.statusCode ?? 500;
     if (status < 500) {
-      const message = status === 413 ? msg.imageTooLarge : msg.invalidRequest;
+      // Only the picture uploads may carry large bodies; elsewhere the body itself is too large.
+      const upload = request.routeOptions.bodyLimit === bodyLimits.upload;
+      const message =
+        status === 413 ? (upload ? msg.imageTooLarge : msg.requestTooLarge) : msg.invalidRequest;
       return reply.code(status).send({ ErrorCount: 1, Result: null, ErrorMessage: message });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');

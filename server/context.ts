@@ -5,6 +5,7 @@ import type { Db } from './db';
 import type { Secrets } from './config';
 import type { PushChannel } from './push/channel';
 import type { TestState } from './test-state';
+import type { AttemptLimits } from './http/attempts';
 
 export interface ServerContext {
   db: Db;
@@ -14,6 +15,8 @@ export interface ServerContext {
   test: TestState;
   testMode: boolean;
   log: FastifyBaseLogger;
-  /** Wrong passwords per e-mail address (lower case) since a moment. */
-  failedSignIns: Map<string, { count: number; since: number }>;
+  /** Wrong passwords and reset mails per address and per client. */
+  limits: AttemptLimits;
+  /** The address the server is reached at from outside, for links in mails. */
+  publicUrl: string;
 }

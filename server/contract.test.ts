@@ -642,6 +642,17 @@ describe.sequential('the endpoint services against the stand-in', () => {
     ok(await s.customer.forgotPassword('demo@drivaro.no'));
     ok(await s.settings.deleteCustomer(1, ''));
     ok(await s.customer.changePassword({ CustomerId: 1, OldPassword: 'demo1234', NewPassword: 'nytt1234' }));
+    ok(
+      await s.customer.loginCustomer({
+        Email: 'demo@drivaro.no',
+        Password: 'nytt1234',
+        DeviceToken: 'web-contract-device',
+        DeviceType: 'browser',
+      }),
+    );
+    expect(ok(await s.customer.logout())).toBe(true);
+    // The browser's cookie reads nothing any more.
+    expect((await s.customer.checkUser(1, 1)).Result).toEqual({ ErrorMessage: 'SessionExpiredMessage' });
   });
 
   it('the translation resources carry the dialog buttons and the forced-update members', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
 import { call, envelope, formBody, pictures, secrets, signIn, testApp } from './test-support';
 import { parseFormBody } from './app';
 
@@ -33,6 +34,37 @@ describe('the API token', () => {
         : undefined;
       expect((await call(app, { url, token, form })).statusCode).toBe(status);
     }
+  });
+
+  it.each([
+    ['a letter spelled as an escape', '/%61pi/Customer/GetCustomerById?id=1'],
+    ['capitals and an escape', '/%41PI/Customer/GetCustomerById?id=1'],
+    ['an escape in the second API', '/fdb/%61pi/DealerResponsibilityArea/GetConnectNearestDealer'],
+    ['an escaped slash', '/api%2FCustomer/GetCustomerById?id=1'],
+    ['a doubled slash', '//api/Customer/GetCustomerById?id=1'],
+    ['an escaped name of the route', '/api/Customer/%47etCustomerById?id=1'],
+  ])('is needed however the path is spelled: %s', async (_case, url) => {
+    const response = await call(app, { url, token: null, cookie: demo });
+    expect([401, 404]).toContain(response.statusCode);
+    expect(response.body).not.toContain('demo@drivaro.no');
+  });
+
+  it('is needed on an absolute-form request line as well', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { host } = new URL(address);
+    const answer = await new Promise<string>((done, fail) => {
+      const socket = connect(Number(new URL(address).port), '127.0.0.1', () => {
+        socket.write(
+          `GET http://${host}/api/Customer/GetCustomerById?id=1 HTTP/1.1\r\nHost: ${host}\r\nCookie: ${demo}\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('end', () => done(text));
+      socket.on('error', fail);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 (401|404)/);
+    expect(answer).not.toContain('demo@drivaro.no');
   });
 
   it('is not needed for the health check, pictures and the outside services', async () => {
@@ -125,6 +157,22 @@ describe('bad input is answered with 400 and a message, never 500', () => {
       'language',
     ],
     [
+      'a calendar that runs to the year 9999 (refused before a day is listed)',
+      {
+        url: '/api/Dealer/GetCalender',
+        form: { DealerNo: '1010', StartDate: '2027-01-01', EndDate: '9999-12-31' },
+      },
+      'EndDate',
+    ],
+    [
+      'a window of rows of a billion',
+      {
+        url: '/api/Customer/AlertNotificationList',
+        form: { StartRecordNumber: 1, EndRecordNumber: 999999999, CustomerVehicleId: 101, CustomerId: 1 },
+      },
+      'EndRecordNumber',
+    ],
+    [
       'a window of rows that runs backwards',
       {
         url: '/api/Customer/AlertNotificationList',
@@ -160,6 +208,8 @@ describe('bad input is answered with 400 and a message, never 500', () => {
       cookie: demo,
     });
     expect(ordinary.statusCode).toBe(413);
+    // The message speaks of the request's size: there is no picture in it.
+    expect(ordinary.json()).toMatchObject({ ErrorMessage: 'RequestTooLarge' });
     const photo = pictures.jpeg + 'A'.repeat(1_500_000);
     const upload = await call(app, {
       url: '/api/BodyRepair/UploadDamageCarImages',
@@ -168,6 +218,27 @@ describe('bad input is answered with 400 and a message, never 500', () => {
     });
     expect(upload.statusCode).toBe(200);
   });
+
+  it.each([
+    ['a cut escape', 'drivaro_session=%E0%A4%A'],
+    ['a lone percent sign', 'drivaro_session=%'],
+    ['a far too long value', `drivaro_session=${'x'.repeat(5000)}`],
+    ['no value and stray separators', 'drivaro_session; ;=;drivaro_session=='],
+  ])('reads a malformed session cookie as no session: %s', async (_case, cookie) => {
+    const response = await call(app, { url: '/api/Customer/GetCustomerById', query: { id: 1 }, cookie });
+    expect(response.statusCode).toBe(200);
+    expect(envelope(response).Result).toEqual({ ErrorMessage: 'SessionExpiredMessage' });
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'constructor_connect'])(
+    'answers 404 for %s as a brand or service picture',
+    async (name) => {
+      for (const folder of ['brands', 'services']) {
+        const response = await call(app, { url: `/api/media/${folder}/${name}.svg`, token: null });
+        expect(response.statusCode).toBe(404);
+      }
+    },
+  );
 
   it('unknown ids are refusals in the envelope', async () => {
     const dealer = await call(app, {

@@ -30,14 +30,23 @@ describe('the command line', () => {
       { port: 18080, distDir: resolve('.dist-x') },
     ],
     ['the port of the environment', [], { PORT: '9090' }, { port: 9090 }],
+    [
+      'the public address for mailed links',
+      ['--public-url', 'https://drivaro.example.no'],
+      {},
+      { publicUrl: 'https://drivaro.example.no' },
+    ],
   ])('reads %s', (_case, argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--port', 'eighty']], [['--port', '70000']], [['--db']], [['--verbose']]])(
-    'refuses %j',
-    (argv) => {
-      expect(() => parseArgs(argv, {})).toThrow();
-    },
-  );
+  it.each([
+    [['--port', 'eighty']],
+    [['--port', '70000']],
+    [['--db']],
+    [['--verbose']],
+    [['--public-url', 'evil.example']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseArgs(argv, {})).toThrow();
+  });
 });

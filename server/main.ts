@@ -1,4 +1,5 @@
 // Starts the stand-in server: tsx server/main.ts [--test] [--port N] [--dist DIR] [--db FILE|:memory:]
+// [--public-url URL]
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { repoRoot } from './config';
@@ -9,6 +10,8 @@ export interface CliOptions {
   host: string;
   distDir: string;
   dbFile: string;
+  /** The address in links the server mails; by default the address it listens on. */
+  publicUrl: string;
 }
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -18,6 +21,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     host: env.HOST ?? '127.0.0.1',
     distDir: resolve(repoRoot, env.DIST_DIR ?? 'dist'),
     dbFile: '',
+    publicUrl: env.DRIVARO_PUBLIC_URL ?? '',
   };
   for (let index = 0; index < argv.length; index++) {
     const arg = argv[index];
@@ -31,11 +35,14 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     else if (arg === '--host') options.host = value();
     else if (arg === '--dist') options.distDir = resolve(value());
     else if (arg === '--db') options.dbFile = value();
+    else if (arg === '--public-url') options.publicUrl = value();
     else throw new Error(`Unknown option ${arg}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)
     throw new Error('--port must be 0 to 65535');
   options.dbFile ||= options.testMode ? ':memory:' : resolve(repoRoot, '.data/drivaro.sqlite');
+  if (options.publicUrl && !/^https?:\/\/[^/\s]+/i.test(options.publicUrl))
+    throw new Error('--public-url must be an http(s) address');
   return options;
 }
 
@@ -46,8 +53,15 @@ export async function start(options: CliOptions, quietRequests = false) {
     distDir: options.distDir,
     logger: true,
     quietRequests,
+    publicUrl: options.publicUrl || undefined,
   });
   const address = await app.listen({ port: options.port, host: options.host });
+  if (!options.publicUrl) {
+    // The address listened on, with a name a browser on this machine reaches for 0.0.0.0.
+    const listened = new URL(address);
+    if (listened.hostname === '0.0.0.0' || listened.hostname === '[::]') listened.hostname = 'localhost';
+    app.standIn.publicUrl = listened.origin;
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));
@@ -57,7 +71,7 @@ export async function start(options: CliOptions, quietRequests = false) {
 }
 
 export const usage =
-  'Usage: tsx server/main.ts [--test] [--port N] [--host H] [--dist DIR] [--db FILE|:memory:]';
+  'Usage: tsx server/main.ts [--test] [--port N] [--host H] [--dist DIR] [--db FILE|:memory:] [--public-url URL]';
 
 const isMain =
   process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve(import.meta.dirname, 'main');

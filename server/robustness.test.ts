@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { formBody, secrets, signIn, testApp } from './test-support';
+import { clearAttemptLimits } from './http/attempts';
 
 // Every route, asked with missing, wrong-typed and hostile values, answers without a server
 // error: the stand-in refuses bad input, it never falls over on it.
@@ -159,37 +160,126 @@ function withValue(value: unknown) {
   );
 }
 
-function queryString(value: unknown): string {
-  return formBody(withValue(value));
+type Route = { method: string; url: string };
+
+interface Walk {
+  value?: unknown;
+  /** Values that replace the plausible ones of some fields. */
+  overrides?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** The path as sent, from the route's path. */
+  spell?: (path: string) => string;
+  /** Leaves the API token out. */
+  withoutToken?: boolean;
+  /** A further check of each answer; a text names what went wrong. */
+  check?: (route: Route, status: number, body: string) => string | undefined;
+}
+
+function walkedRoutes(): Route[] {
+  return app.standInRoutes.filter(
+    (route) => !route.url.startsWith('/__test__') && !route.url.includes('/push/stream'),
+  );
+}
+
+/** Asks every route, signed in and not; answers the failures found. */
+async function walk(options: Walk): Promise<string[]> {
+  const failures: string[] = [];
+  const routes = walkedRoutes();
+  expect(routes.length).toBeGreaterThan(60);
+  const fields = { ...withValue(options.value), ...options.overrides };
+  const encoded = formBody(fields);
+  for (const route of routes) {
+    const path = route.url.replace(/:(\w+)/g, 'x');
+    const url = options.spell ? options.spell(path) : path;
+    for (const signedIn of [false, true]) {
+      const headers: Record<string, string> = { ...options.headers };
+      if (!options.withoutToken) headers.authorization = secrets.apiToken;
+      if (signedIn) headers.cookie = options.headers?.cookie ?? cookie;
+      const response =
+        route.method === 'GET' || route.method === 'DELETE'
+          ? await app.inject({ method: route.method, url: `${url}?${encoded}`, headers })
+          : await app.inject({
+              method: route.method as 'POST',
+              url,
+              headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+              payload: encoded,
+            });
+      const problem =
+        response.statusCode >= 500
+          ? `${response.statusCode} ${response.body.slice(0, 120)}`
+          : options.check?.(route, response.statusCode, response.body);
+      if (problem) failures.push(`${route.method} ${url}: ${problem}`);
+    }
+  }
+  return failures;
 }
 
 describe('every route survives bad input', () => {
   it.each(hostileValues)('with %s', async (_case, value) => {
-    const failures: string[] = [];
-    const routes = app.standInRoutes.filter(
-      (route) => !route.url.startsWith('/__test__') && !route.url.includes('/push/stream'),
-    );
-    expect(routes.length).toBeGreaterThan(60);
-    for (const route of routes) {
-      const url = route.url.replace(/:(\w+)/g, 'x');
-      for (const signedIn of [false, true]) {
-        const headers: Record<string, string> = { authorization: secrets.apiToken };
-        if (signedIn) headers.cookie = cookie;
-        const response =
-          route.method === 'GET' || route.method === 'DELETE'
-            ? await app.inject({ method: route.method, url: `${url}?${queryString(value)}`, headers })
-            : await app.inject({
-                method: route.method as 'POST',
-                url,
-                headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-                payload: queryString(value),
-              });
-        if (response.statusCode >= 500)
-          failures.push(
-            `${route.method} ${route.url}: ${response.statusCode} ${response.body.slice(0, 120)}`,
-          );
-      }
-    }
+    expect(await walk({ value })).toEqual([]);
+  });
+
+  it('with huge ranges, counts and far dates', async () => {
+    const overrides = {
+      StartDate: '0001-01-01',
+      EndDate: '9999-12-31',
+      StartRecordNumber: '1',
+      EndRecordNumber: '999999999',
+      selectedDate: '31.12.9999',
+      AppointmentDate: '31.12.9999 23:59',
+      radius: '999999999',
+      distance: '999999999',
+      limit: '999999999',
+      origins: Array.from({ length: 500 }, () => '59.9,10.7').join('|'),
+    };
+    expect(await walk({ overrides })).toEqual([]);
+  });
+
+  it.each([
+    ['a cut escape', 'drivaro_session=%E0%A4%A; drivaro_social=%'],
+    ['a huge value', `drivaro_session=${'%41'.repeat(3000)}`],
+    ['nothing but separators', ';;=;; drivaro_session'],
+  ])('with a malformed cookie: %s', async (_case, badCookie) => {
+    expect(await walk({ headers: { cookie: badCookie } })).toEqual([]);
+  });
+
+  it('with a forged Host, and no mail points at that host', async () => {
+    const forged = 'evil.example';
+    clearAttemptLimits(app.standIn.limits);
+    const outbox = async () =>
+      ((await app.inject({ url: '/__test__/outbox' })).json() as { mails: { body: string }[] }).mails;
+    const before = (await outbox()).length;
+    expect(await walk({ headers: { host: forged, 'x-forwarded-host': forged } })).toEqual([]);
+    const sent = (await outbox()).slice(before);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((mail) => mail.body.includes(forged))).toEqual([]);
+  });
+
+  const needsToken = (url: string) =>
+    /^\/(api|fdb\/api|communication\/api)\//i.test(url) && !/^\/api\/(health|media\/)/i.test(url);
+  const escapeFirstLetter = (path: string) =>
+    path.replace(/^\/([a-z])/i, (_match, letter: string) => `/%${letter.charCodeAt(0).toString(16)}`);
+  it.each([
+    ['its first letter escaped', escapeFirstLetter],
+    ['capital letters and an escape', (path: string) => escapeFirstLetter(path.toUpperCase())],
+    ['every slash doubled', (path: string) => path.replace(/\//g, '//')],
+    [
+      'its last name escaped',
+      (path: string) =>
+        path.replace(
+          /\/(\w)([^/]*)$/,
+          (_m, a: string, rest: string) => `/%${a.charCodeAt(0).toString(16)}${rest}`,
+        ),
+    ],
+  ])('with the path spelled with %s, never past the token check without the token', async (_case, spell) => {
+    const failures = await walk({
+      spell,
+      withoutToken: true,
+      check: (route, status) =>
+        needsToken(route.url) && status !== 401 && status !== 404
+          ? `answered ${status} without the token`
+          : undefined,
+    });
     expect(failures).toEqual([]);
   });
 

@@ -52,10 +52,14 @@ export interface Call {
   json?: unknown;
   cookie?: string;
   token?: string | null;
+  /** Further headers (a forged Host, say). */
+  headers?: Record<string, string>;
+  /** The client's address, as the server sees it. */
+  remoteAddress?: string;
 }
 
 export async function call(app: FastifyInstance, request: Call): Promise<LightMyRequestResponse> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...request.headers };
   if (request.token !== null) headers.authorization = request.token ?? secrets.apiToken;
   if (request.cookie) headers.cookie = request.cookie;
   let payload: string | undefined;
@@ -75,6 +79,7 @@ export async function call(app: FastifyInstance, request: Call): Promise<LightMy
     query,
     headers,
     payload,
+    ...(request.remoteAddress ? { remoteAddress: request.remoteAddress } : {}),
   });
 }
 

@@ -5,7 +5,7 @@
 // Dates are laid out around the moment of seeding, so the screens always look current.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './index';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { addDays, isHoliday, isoDateTime, isoDay, norwegianDate, weekday } from '../domain/days';
 import { placeByStreet, type Place } from '../domain/geography';
 import { carPicture } from '../domain/pictures';
@@ -29,7 +29,7 @@ export const demoAccounts = [
 // is slow on purpose, so it is worked out once per process.
 let demoHash: string | undefined;
 function demoPasswordHash(): string {
-  demoHash ??= hashPassword(demoPassword, Buffer.from('drivaro-demo-salt'));
+  demoHash ??= hashPasswordSync(demoPassword, Buffer.from('drivaro-demo-salt'));
   return demoHash;
 }
 

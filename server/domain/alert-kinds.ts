@@ -13,5 +13,5 @@ export const alertCssClasses: Record<string, string> = {
 };
 
 export function cssClassFor(kind: string): string {
-  return alertCssClasses[kind] ?? 'alert-info';
+  return Object.hasOwn(alertCssClasses, kind) ? alertCssClasses[kind] : 'alert-info';
 }

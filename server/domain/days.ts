@@ -28,6 +28,15 @@ export function norwegianDate(iso: string): string {
   return `${d}.${m}.${y}`;
 }
 
+/** Days from first to last (0 for the same day), worked out without listing them. */
+export function dayDistance(first: string, last: string): number {
+  const utc = (iso: string) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((utc(last) - utc(first)) / 86_400_000);
+}
+
 export function daysBetween(first: string, last: string): string[] {
   const days: string[] = [];
   for (let day = first; day <= last; day = addDays(day, 1)) days.push(day);
@@ -84,6 +93,14 @@ export function pseudoRandom(...parts: (string | number)[]): number {
   hash = Math.imul(hash, 2246822507);
   hash ^= hash >>> 13;
   return (hash >>> 0) / 4294967296;
+}
+
+/**
+ * Local date and time with milliseconds, "yyyy-MM-ddTHH:mm:ss.SSS": the version stamp of a
+ * record, which must change with every edit, even two in the same second.
+ */
+export function isoDateTimeMs(date: Date): string {
+  return `${isoDateTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
 /** Local date and time as "yyyy-MM-ddTHH:mm:ss", the form the servers' records carry. */

@@ -49,3 +49,32 @@ export function readImage(db: Db, name: string): { ContentType: string; Data: Bu
   return db.prepare('SELECT ContentType, Data FROM images WHERE Name = ?').get(name) as
     { ContentType: string; Data: Buffer } | undefined;
 }
+
+/** Uploaded pictures of a customer that no car slot, profile or damage report uses. */
+const unusedImage = `i.CustomerId IS NOT NULL
+  AND NOT EXISTS (SELECT 1 FROM vehicle_images v WHERE v.ImageName = i.Name)
+  AND NOT EXISTS (SELECT 1 FROM customers c WHERE c.Image = i.Name)
+  AND NOT EXISTS (SELECT 1 FROM body_repairs b WHERE b.CustomerId = i.CustomerId AND instr(b.Record, i.Name) > 0)`;
+
+/** What one customer may keep of pictures not (yet) used by a report or a car. */
+export const unusedImageQuota = { count: 60, bytes: 200 * 1024 * 1024 };
+export const unusedImageLifetimeMs = 24 * 60 * 60 * 1000;
+export const sweepIntervalMs = 60 * 60 * 1000;
+
+/** Whether the customer may store these pictures beside the unused ones already kept. */
+export function withinImageQuota(db: Db, customerId: number, adding: Buffer[]): boolean {
+  const { count, bytes } = db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(length(i.Data)), 0) AS bytes FROM images i
+      WHERE i.CustomerId = ? AND ${unusedImage}`,
+    )
+    .get(customerId) as { count: number; bytes: number };
+  const addedBytes = adding.reduce((sum, data) => sum + data.length, 0);
+  return count + adding.length <= unusedImageQuota.count && bytes + addedBytes <= unusedImageQuota.bytes;
+}
+
+/** Removes the uploaded pictures that have stayed unused for a day; answers how many. */
+export function sweepUnusedImages(db: Db, now: Date): number {
+  const cutoff = isoDateTime(new Date(now.getTime() - unusedImageLifetimeMs));
+  return db.prepare(`DELETE FROM images AS i WHERE i.CreatedDate < ? AND ${unusedImage}`).run(cutoff).changes;
+}

@@ -32,8 +32,9 @@ export const brandLogoNames = [...Object.keys(brandColours).flatMap((name) => [n
 
 export function brandLogo(name: string): string | null {
   const base = name.replace(/_connect$/, '');
+  // Own keys only: "constructor" or "__proto__" are names of the record's prototype, not brands.
+  if (!Object.hasOwn(brandColours, base)) return null;
   const colour = brandColours[base];
-  if (!colour) return null;
   const connect = name.endsWith('_connect');
   const label = base.charAt(0).toUpperCase() + base.slice(1);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
@@ -64,7 +65,7 @@ const serviceGlyphs: Record<string, string> = {
 export const serviceIconNames = Object.keys(serviceGlyphs);
 
 export function serviceIcon(name: string): string | null {
+  if (!Object.hasOwn(serviceGlyphs, name)) return null;
   const glyph = serviceGlyphs[name];
-  if (!glyph) return null;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="24" fill="#0b4f6c"/>${glyph}</svg>`;
 }

@@ -2,7 +2,7 @@
 // its other bookings against its capacity), which days carry a free rental car, and the
 // tyre-change slots of a day. Everything here is computed from the data and the day; the only
 // invented part is a stable "load of other customers" per dealer and day.
-import { isHoliday, pseudoRandom, weekday } from './days';
+import { dayDistance, isHoliday, pseudoRandom, weekday } from './days';
 
 export interface WorkshopDealer {
   DealerId: number;
@@ -21,8 +21,24 @@ export interface DayBookings {
   bookedSlots: Set<string>;
 }
 
+/** How far ahead the workshops take bookings: later days are closed in the calendar. */
+export const bookingHorizonDays = 366;
+
 export function isOpen(dealer: WorkshopDealer, day: string): boolean {
   return dealer.hours.has(weekday(day)) && !isHoliday(day);
+}
+
+/** Open, after today and within the booking horizon. */
+function isBookable(dealer: WorkshopDealer, day: string, today: string): boolean {
+  return day > today && dayDistance(today, day) <= bookingHorizonDays && isOpen(dealer, day);
+}
+
+/** Whether "HH:mm" is a time of day within the dealer's opening hours of that day. */
+export function isWithinOpeningHours(dealer: WorkshopDealer, day: string, time: string): boolean {
+  const match = /^(\d{2}):(\d{2})$/.exec(time);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return false;
+  const hours = dealer.hours.get(weekday(day));
+  return hours !== undefined && time >= hours.StartTime && time <= hours.EndTime;
 }
 
 /** Minutes taken by other customers: about one day in eight is full, the others partly taken. */
@@ -39,7 +55,7 @@ export function isDayAvailable(
   requestedMinutes: number,
   bookings: DayBookings,
 ): boolean {
-  if (day <= today || !isOpen(dealer, day)) return false;
+  if (!isBookable(dealer, day, today)) return false;
   const taken = otherCustomersMinutes(dealer, day) + bookings.bookedMinutes;
   return dealer.WorkshopMinutesPerDay > 0 && taken + requestedMinutes <= dealer.WorkshopMinutesPerDay;
 }
@@ -52,7 +68,7 @@ export function freeRentalCars<Car extends { DemoCarId: number }>(
   cars: Car[],
   bookings: DayBookings,
 ): Car[] {
-  if (!dealer.IsRentalCarExist || day <= today || !isOpen(dealer, day)) return [];
+  if (!dealer.IsRentalCarExist || !isBookable(dealer, day, today)) return [];
   return cars.filter(
     (car) =>
       !bookings.bookedRentalCars.has(car.DemoCarId) && pseudoRandom('rental', car.DemoCarId, day) >= 0.45,
@@ -85,7 +101,7 @@ export function tyreSlots(
   bookings: DayBookings,
 ): TyreSlot[] {
   const hours = dealer.hours.get(weekday(day));
-  if (!hours || !isOpen(dealer, day) || day <= today) return [];
+  if (!hours || !isBookable(dealer, day, today)) return [];
   const slots: TyreSlot[] = [];
   for (let start = minutes(hours.StartTime); start <= minutes(hours.EndTime) - 60; start += 30) {
     const time = clock(start);

@@ -25,6 +25,8 @@ export const msg = {
   invalidImage: 'InvalidImage',
   imageTooLarge: 'ImageTooLarge',
   tooManyImages: 'TooManyImages',
+  imageQuotaExceeded: 'ImageQuotaExceeded',
+  requestTooLarge: 'RequestTooLarge',
   insuranceNotFound: 'InsuranceNotFound',
   noServicesSelected: 'NoServicesSelected',
   invalidServices: 'InvalidServices',

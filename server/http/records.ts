@@ -97,7 +97,8 @@ const logos: Record<string, string> = {
 
 /** The brand logo's path under media/, by brand code; empty for a brand without logo. */
 export function makeImagePathFor(brandCode: string): string {
-  return logos[brandCode.toUpperCase()] ?? '';
+  const code = brandCode.toUpperCase();
+  return Object.hasOwn(logos, code) ? logos[code] : '';
 }
 
 export function ownVehicle(db: Db, customerId: number, vehicleId: number): VehicleRow | undefined {

@@ -42,7 +42,13 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
   if (!header) return undefined;
   for (const part of header.split(';')) {
     const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent(rest.join('='));
+    } catch {
+      // A malformed cookie is no cookie: the request goes on as one without a session.
+      return undefined;
+    }
   }
   return undefined;
 }
@@ -58,6 +64,13 @@ export function startSession(db: Db, reply: FastifyReply, customerId: number, no
     'set-cookie',
     `${sessionCookie}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}`,
   );
+}
+
+/** Ends the session of this request's cookie (others of the same customer stay) and clears the cookie. */
+export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
+  const token = cookieValue(request, sessionCookie);
+  if (token && token.length <= 100) db.prepare('DELETE FROM sessions WHERE Token = ?').run(digest(token));
+  reply.header('set-cookie', `${sessionCookie}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
 }
 
 export function endSessions(db: Db, customerId: number): void {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { distanceKm } from '../domain/distance';
 import { formatPlace, fuelStations, places, towns, type Place } from '../domain/geography';
+import { mapPlaces, roads, trafficSegments } from '../domain/roads';
 
 type LatLng = { lat: number; lng: number };
 
@@ -226,8 +227,14 @@ export function registerGeoRoutes(outside: FastifyInstance, _ctx: ServerContext)
       nearby: 'geo/nearby?location=LAT,LNG&radius=METRES&type=gas_station',
       directions: 'geo/directions?origin=LAT,LNG&destination=LAT,LNG&mode=walking',
       distance: 'geo/distance?origins=LAT,LNG|...&destinations=LAT,LNG|...&mode=driving',
+      map: 'geo/map (the roads and places to draw)',
+      traffic: 'geo/traffic (the main roads with their traffic)',
     },
   }));
+
+  outside.get('/geo/map', async () => ({ roads, places: mapPlaces() }));
+
+  outside.get('/geo/traffic', async () => ({ status: 'OK', segments: trafficSegments() }));
 
   outside.get('/geo/geocode', async (request, reply) => {
     const query = request.query as Record<string, unknown>;

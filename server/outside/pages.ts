@@ -217,10 +217,10 @@ ${message}
         400,
       );
     }
-    ctx.db
-      .prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?')
-      .run(hashPassword(password), row.CustomerId);
+    // The link is used up before the (asynchronous) hashing, so that it sets one password only.
     ctx.db.prepare('DELETE FROM password_resets WHERE CustomerId = ?').run(row.CustomerId);
+    const hash = await hashPassword(password);
+    ctx.db.prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?').run(hash, row.CustomerId);
     endSessions(ctx.db, row.CustomerId);
     return html(
       reply,

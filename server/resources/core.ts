@@ -112,6 +112,9 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     InvalidImage: 'Bildet kunne ikke leses. Bruk et JPEG- eller PNG-bilde.',
     ImageTooLarge: 'Bildet er for stort.',
     TooManyImages: 'For mange bilder på en gang.',
+    ImageQuotaExceeded:
+      'Du har mange opplastede bilder som ikke er sendt ennå. Send skademeldingen, eller prøv igjen i morgen.',
+    RequestTooLarge: 'Det du sendte er for stort. Gjør teksten kortere og prøv igjen.',
     InsuranceNotFound: 'Fant ikke forsikringsselskapet.',
     NoServicesSelected: 'Velg minst én tjeneste.',
     InvalidServices: 'En av de valgte tjenestene tilbys ikke hos denne forhandleren.',
@@ -236,6 +239,9 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     InvalidImage: 'The picture could not be read. Please use a JPEG or PNG picture.',
     ImageTooLarge: 'The picture is too large.',
     TooManyImages: 'Too many pictures at once.',
+    ImageQuotaExceeded:
+      'You have many uploaded pictures that have not been sent yet. Send the damage report, or try again tomorrow.',
+    RequestTooLarge: 'What you sent is too large. Please shorten the text and try again.',
     InsuranceNotFound: 'The insurance company was not found.',
     NoServicesSelected: 'Choose at least one service.',
     InvalidServices: 'One of the chosen services is not offered by this dealer.',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { call, envelope, pictures, signIn, testApp } from '../test-support';
+import { call, envelope, pictures, signIn, testApp, testNow } from '../test-support';
+import { storeImage, sweepUnusedImages, unusedImageQuota } from '../domain/images';
 
 let app: FastifyInstance;
 let cookie: string;
@@ -192,6 +193,8 @@ describe('creating an appointment', () => {
       'SlotNotAvailable',
     ],
     ['a car of another customer', { ConnectCustomerVehicleId: 106 }, 'VehicleNotFound'],
+    ['a day in the year 9999', { AppointmentDate: '15.03.9999 08:30' }, 'DateNotAvailable'],
+    ['a working day past the booking horizon', { AppointmentDate: '14.01.2028 08:30' }, 'DateNotAvailable'],
   ])('refuses %s', async (_case, extra, message) => {
     const response = await create(appointment(await freeDay(), extra));
     expect(envelope(response).Result).toEqual({ ErrorMessage: message });
@@ -206,6 +209,25 @@ describe('creating an appointment', () => {
     const response = await create(appointment(await freeDay(), extra));
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Field: field });
+  });
+
+  it.each([
+    ['an hour that does not exist', '99:99'],
+    ['minutes that do not exist', '10:75'],
+    ['a time in the night', '03:00'],
+    ['a time before opening', '07:00'],
+    ['a time after closing', '16:30'],
+  ])('answers 400 for %s', async (_case, time) => {
+    const date = await freeDay();
+    const response = await create(appointment(date, { AppointmentDate: `${date} ${time}` }));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ Field: 'AppointmentDate' });
+  });
+
+  it.each(['07:30', '15:00', ''])('takes the time "%s" within the opening hours, or none', async (time) => {
+    const date = await freeDay();
+    const response = await create(appointment(date, { AppointmentDate: `${date} ${time}`.trim() }));
+    expect(envelope(response).ErrorCount).toBe(0);
   });
 
   it('shows the next booking on the dashboard summary with its dealer phone and status', async () => {
@@ -372,6 +394,44 @@ describe('damage reports', () => {
     const before = storedCount();
     expect(envelope(await upload(images)).Result).toEqual({ ErrorMessage: message });
     expect(storedCount()).toBe(before);
+  });
+
+  it('keeps a quota of unused pictures per customer', async () => {
+    const { db } = app.standIn;
+    for (let index = 0; index < unusedImageQuota.count; index++)
+      storeImage(db, Buffer.from(pictures.png, 'base64'), 'image/png', 1, testNow);
+    expect(envelope(await upload([{ ImagePath: pictures.png }])).Result).toEqual({
+      ErrorMessage: 'ImageQuotaExceeded',
+    });
+    const other = await signIn(app, 'ny@drivaro.no');
+    const theirs = await call(app, {
+      url: '/api/BodyRepair/UploadDamageCarImages',
+      form: [{ ImagePath: pictures.png }],
+      cookie: other,
+    });
+    expect(envelope(theirs).ErrorCount).toBe(0);
+  });
+
+  it('removes pictures no report, car or profile uses once a day has passed, at start and on its round', async () => {
+    const { db } = app.standIn;
+    const [used, unused] = envelope<{ ImageName: string; ImagePath: string }[]>(
+      await upload([{ ImagePath: pictures.png }, { ImagePath: pictures.jpeg }]),
+    ).Result;
+    db.prepare(
+      "INSERT INTO body_repairs (CustomerId, CustomerVehicleId, DealerId, Record, CreatedDate) VALUES (1, 101, 5, ?, '')",
+    ).run(JSON.stringify({ BodyRepairImages: [{ ImageName: used.ImageName }] }));
+    const names = () =>
+      new Set((db.prepare('SELECT Name FROM images').all() as { Name: string }[]).map((row) => row.Name));
+    const before = names();
+    expect(sweepUnusedImages(db, new Date(testNow.getTime() + 23 * 3600_000))).toBe(0);
+    const dayLater = new Date(testNow.getTime() + 25 * 3600_000);
+    const restarted = await testApp({ db, now: () => dayLater });
+    await restarted.close();
+    const after = names();
+    expect(after.has(unused.ImageName)).toBe(false);
+    expect(after.has(used.ImageName)).toBe(true);
+    // The seeded car pictures sit in the cars' picture slots and stay.
+    expect(after.size).toBe(before.size - 1);
   });
 
   it('stores the report and adds a damage notification holding its conversation', async () => {

@@ -25,7 +25,7 @@ import {
   type DealerRow,
 } from '../domain/dealers';
 import { isoDateTime, isoDay } from '../domain/days';
-import { freeRentalCars, isDayAvailable, tyreSlots } from '../domain/workshop';
+import { freeRentalCars, isDayAvailable, isWithinOpeningHours, tyreSlots } from '../domain/workshop';
 import { createAlert } from '../domain/alerts';
 import { normalizePlate } from '../domain/vehicles';
 import { dayBookings, externalRentalCarsOf, rentalCarsOf, requestedMinutes, serviceIdList } from './dealer';
@@ -125,6 +125,8 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
     const today = isoDay(ctx.now());
     const bookings = dayBookings(db, dealer.DealerId, day);
     if (!isDayAvailable(workshop, day, today, minutes, bookings)) throw new Refusal(msg.dateNotAvailable);
+    // A time, when one is named, is a real time within the workshop's hours of that day.
+    if (startTime && !isWithinOpeningHours(workshop, day, startTime)) throw new BadInput('AppointmentDate');
 
     const isRentalCar = bool(body, 'IsRentalCar');
     const isInternal = isRentalCar && bool(body, 'IsInternalRentalCarBooking');

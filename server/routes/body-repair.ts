@@ -7,7 +7,7 @@ import { asFields, int, optInt, optText, records, text } from '../http/input';
 import { bodyLimits } from '../http/limits';
 import { mediaUrl, ownVehicle } from '../http/records';
 import { requireCustomer, requireSameCustomer } from '../http/session';
-import { decodeImage, storeImage } from '../domain/images';
+import { decodeImage, storeImage, withinImageQuota } from '../domain/images';
 import { isoDateTime } from '../domain/days';
 import { findDealer } from '../domain/dealers';
 import { createAlert } from '../domain/alerts';
@@ -67,6 +67,15 @@ export function registerBodyRepairRoutes(api: FastifyInstance, ctx: ServerContex
       if (!check.ok) throw new Refusal(check.reason === 'tooLarge' ? msg.imageTooLarge : msg.invalidImage);
       return { check, index };
     });
+    // Pictures wait here for their report; one customer cannot pile them up without end.
+    if (
+      !withinImageQuota(
+        db,
+        customer.Id,
+        decoded.map(({ check }) => check.data),
+      )
+    )
+      throw new Refusal(msg.imageQuotaExceeded);
     const stored = db.transaction(() =>
       decoded.map(({ check }) => storeImage(db, check.data, check.contentType, customer.Id, ctx.now())),
     )();

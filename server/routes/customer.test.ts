@@ -10,11 +10,15 @@ afterEach(async () => {
   await app.close();
 });
 
-const login = (Email: string, Password: string) =>
+const login = (Email: string, Password: string, remoteAddress?: string) =>
   call(app, {
     url: '/api/Customer/AuthenticateLogin',
     form: { Email, Password, ApplicationName: 'RadodoRavider', DeviceToken: '', DeviceType: 'ios' },
+    remoteAddress,
   });
+
+const refusalOf = async (response: Promise<Awaited<ReturnType<typeof call>>>) =>
+  envelope(await response).Result;
 
 describe('sign-in', () => {
   it.each([
@@ -55,6 +59,38 @@ describe('sign-in', () => {
     const later = new Date(testNow.getTime() + 16 * 60000).toISOString();
     await call(app, { method: 'POST', url: '/__test__/switch', json: { clock: { now: later } } });
     expect(envelope(await login('demo@drivaro.no', 'demo1234')).ErrorCount).toBe(0);
+  });
+
+  it('limits wrong passwords per client too, so a spray over many addresses soon rests', async () => {
+    const sprayer = '203.0.113.7';
+    for (let attempt = 0; attempt < 30; attempt++)
+      await login(`guess${attempt}@example.no`, 'wrong12', sprayer);
+    expect(await refusalOf(login('demo@drivaro.no', 'demo1234', sprayer))).toEqual({
+      ErrorMessage: 'TooManySignInsMessage',
+    });
+    // The owner, elsewhere, is not held up by someone else's spray.
+    expect(envelope(await login('demo@drivaro.no', 'demo1234', '198.51.100.2')).ErrorCount).toBe(0);
+  });
+
+  it('counts parallel wrong passwords before hashing, so a burst cannot slip past the limit', async () => {
+    await Promise.all(Array.from({ length: 12 }, () => login('demo@drivaro.no', 'wrong12')));
+    expect(await refusalOf(login('demo@drivaro.no', 'demo1234'))).toEqual({
+      ErrorMessage: 'TooManySignInsMessage',
+    });
+  });
+
+  it('ends the session of this browser on sign-out, keeps the others, and answers alike without one', async () => {
+    const cookie = await signIn(app);
+    const other = await signIn(app);
+    const out = await call(app, { method: 'POST', url: '/api/Customer/Logout', form: {}, cookie });
+    expect(envelope(out)).toMatchObject({ ErrorCount: 0, Result: true });
+    expect(String(out.headers['set-cookie'])).toMatch(/^drivaro_session=;.*Max-Age=0/);
+    const profile = (session: string) =>
+      call(app, { url: '/api/Customer/GetCustomerById', query: { id: 1 }, cookie: session });
+    expect(envelope(await profile(cookie)).Result).toEqual({ ErrorMessage: 'SessionExpiredMessage' });
+    expect(envelope(await profile(other)).ErrorCount).toBe(0);
+    const again = await call(app, { method: 'POST', url: '/api/Customer/Logout', form: {}, cookie });
+    expect(envelope(again)).toMatchObject({ ErrorCount: 0, Result: true });
   });
 
   it('signs a customer out on the account check once the account is locked', async () => {
@@ -330,6 +366,34 @@ describe('passwords', () => {
       cookie,
     });
     expect(envelope(response).Result).toEqual({ ErrorMessage: message });
+  });
+
+  it('builds the reset link from the public address, whatever Host the request names', async () => {
+    await call(app, {
+      url: '/api/Customer/ForgotPassword',
+      query: { email: 'demo@drivaro.no', applicationName: 'RadodoRavider' },
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    });
+    const { mails } = (await call(app, { url: '/__test__/outbox' })).json();
+    expect(mails[0].body).toContain(`${app.standIn.publicUrl}/outside/site/reset-password/?token=`);
+    expect(mails[0].body).not.toContain('evil.example');
+  });
+
+  it('sends at most three reset mails an hour to one address, answering every request alike', async () => {
+    const forgot = (remoteAddress?: string) =>
+      call(app, {
+        url: '/api/Customer/ForgotPassword',
+        query: { email: 'demo@drivaro.no', applicationName: 'RadodoRavider' },
+        remoteAddress,
+      });
+    for (let attempt = 0; attempt < 6; attempt++)
+      expect(envelope(await forgot(`192.0.2.${attempt}`))).toMatchObject({ ErrorCount: 0, Result: true });
+    const mails = () => call(app, { url: '/__test__/outbox' }).then((response) => response.json().mails);
+    expect(await mails()).toHaveLength(3);
+    const later = new Date(testNow.getTime() + 61 * 60000).toISOString();
+    await call(app, { method: 'POST', url: '/__test__/switch', json: { clock: { now: later } } });
+    await forgot();
+    expect(await mails()).toHaveLength(4);
   });
 
   it('ends every session of the account when the password changes', async () => {

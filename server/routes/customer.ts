@@ -8,6 +8,7 @@ import { msg } from '../http/messages';
 import { asFields, int, isEmail, optInt, optText, secret, text, type Fields } from '../http/input';
 import { customerRecord } from '../http/records';
 import {
+  endSession,
   endSessions,
   requireCustomer,
   requireSameCustomer,
@@ -25,8 +26,6 @@ const codeLifetimeMs = 10 * 60 * 1000;
 const maxCodeAttempts = 5;
 const resetLifetimeMs = 60 * 60 * 1000;
 const loginByApp = { Normal: 1, Facebook: 2, GooglePlus: 4 };
-const maxFailedSignIns = 10;
-const failedSignInWindowMs = 15 * 60 * 1000;
 
 const digest = (value: string) => createHash('sha256').update(value).digest('hex');
 
@@ -92,17 +91,7 @@ function signedInAnswer(ctx: ServerContext, request: FastifyRequest, customerId:
 
 export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  // Wrong passwords per e-mail address: after ten in a quarter of an hour the address rests.
-  const failedSignIns = ctx.failedSignIns;
-  const signInsBlocked = (email: string) => {
-    const entry = failedSignIns.get(email);
-    if (entry && ctx.now().getTime() - entry.since > failedSignInWindowMs) failedSignIns.delete(email);
-    return (failedSignIns.get(email)?.count ?? 0) >= maxFailedSignIns;
-  };
-  const noteFailedSignIn = (email: string) => {
-    const entry = failedSignIns.get(email) ?? { count: 0, since: ctx.now().getTime() };
-    failedSignIns.set(email, { ...entry, count: entry.count + 1 });
-  };
+  const { signInByAddress, signInByClient, resetMailByAddress, resetMailByClient } = ctx.limits;
 
   api.post('/Customer/AuthenticateLogin', async (request, reply) => {
     const body = asFields(request.body);
@@ -110,15 +99,21 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const password = secret(body, 'Password');
     text(body, 'ApplicationName', 50);
     const key = email.toLowerCase();
-    if (signInsBlocked(key)) throw new Refusal(msg.tooManySignIns);
+    // Wrong passwords rest an address after ten in a quarter of an hour, and a client after
+    // thirty over any addresses. While an address rests even its right password is refused, so
+    // that guessing learns nothing; the owner signs in once the quarter has passed, or after
+    // choosing a new password through "Forgot password".
+    if (signInByAddress.blocked(key) || signInByClient.blocked(request.ip))
+      throw new Refusal(msg.tooManySignIns);
+    // Counted before the hashing, so that parallel tries cannot all pass the check above.
+    signInByAddress.note(key);
+    signInByClient.note(request.ip);
     const customer = customerByEmail(ctx, email);
     // The hash is checked even for an unknown address, so that both take the same time.
-    const passwordOk = verifyPassword(password, customer?.PasswordHash ?? hashPlaceholder());
-    if (!customer || !passwordOk) {
-      noteFailedSignIn(key);
-      throw new Refusal(msg.invalidLogin);
-    }
-    failedSignIns.delete(key);
+    const passwordOk = await verifyPassword(password, customer?.PasswordHash ?? (await hashPlaceholder()));
+    if (!customer || !passwordOk) throw new Refusal(msg.invalidLogin);
+    signInByAddress.clear(key);
+    signInByClient.forgive(request.ip);
     if (customer.IsLocked) throw new Refusal(msg.accountLocked);
     rememberDevice(ctx, customer.Id, optText(body, 'DeviceToken', 300), optText(body, 'DeviceType', 20));
     startSession(db, reply, customer.Id, ctx.now());
@@ -196,6 +191,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (customerByEmail(ctx, email)) throw new Refusal(msg.emailExists);
 
     const created = isoDateTime(ctx.now());
+    const hash = await hashPassword(password);
     const customerId = db.transaction(() => {
       const values = {
         FirstName: firstName,
@@ -204,7 +200,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
         Address: address,
         Postcode: postcode,
         City: city,
-        Hash: hashPassword(password),
+        Hash: hash,
         Language: language,
         Code: randomBytes(6).toString('hex'),
       };
@@ -244,15 +240,23 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const email = text(query, 'email', 100);
     if (!isEmail(email)) throw new Refusal(msg.invalidEmail);
     const customer = customerByEmail(ctx, email);
-    // Unknown addresses get the same answer, so the form tells nobody who has an account.
-    if (customer) {
+    // A few mails per address and hour, and a limit per client: the form cannot flood a mailbox.
+    // Unknown addresses, and requests over the limit, get the same answer, so the form tells
+    // nobody who has an account.
+    const key = email.toLowerCase();
+    const allowed = !resetMailByAddress.blocked(key) && !resetMailByClient.blocked(request.ip);
+    resetMailByClient.note(request.ip);
+    if (customer && allowed) {
+      resetMailByAddress.note(key);
       const token = randomBytes(24).toString('base64url');
       db.prepare('INSERT INTO password_resets (TokenHash, CustomerId, ExpiresAt) VALUES (?, ?, ?)').run(
         digest(token),
         customer.Id,
         ctx.now().getTime() + resetLifetimeMs,
       );
-      const link = `${request.protocol}://${request.host}/outside/site/reset-password/?token=${token}`;
+      // The configured public address, never the request's Host header: a forged host must not
+      // turn the mail into a link to another site.
+      const link = `${ctx.publicUrl}/outside/site/reset-password/?token=${token}`;
       const english = customer.PreferredLanguage === 'EN';
       db.prepare('INSERT INTO outbox (ToAddress, Subject, Body, CreatedDate) VALUES (?, ?, ?, ?)').run(
         email,
@@ -272,12 +276,11 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     requireSameCustomer(customer, int(body, 'CustomerId'));
     const oldPassword = secret(body, 'OldPassword');
     const newPassword = secret(body, 'NewPassword');
-    if (!verifyPassword(oldPassword, customer.PasswordHash)) throw new Refusal(msg.oldPasswordNotMatched);
+    if (!(await verifyPassword(oldPassword, customer.PasswordHash)))
+      throw new Refusal(msg.oldPasswordNotMatched);
     checkPasswordRules(newPassword);
-    db.prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?').run(
-      hashPassword(newPassword),
-      customer.Id,
-    );
+    const hash = await hashPassword(newPassword);
+    db.prepare('UPDATE customers SET PasswordHash = ? WHERE Id = ?').run(hash, customer.Id);
     // The app signs out after a password change; every session of the account ends with it.
     endSessions(db, customer.Id);
     return ok(true);
@@ -304,6 +307,13 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     return ok(true);
   });
 
+  // Signing out ends this browser's session on the server as well; without a session (already
+  // ended, or expired) there is nothing to end, and the answer is the same.
+  api.post('/Customer/Logout', async (request, reply) => {
+    endSession(db, request, reply);
+    return ok(true);
+  });
+
   api.get('/Customer/CheckUserLock', async (request) => {
     const query = asFields(request.query);
     const customerId = int(query, 'customerId');
@@ -315,8 +325,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
   });
 }
 
-let placeholder: string | undefined;
-function hashPlaceholder(): string {
+let placeholder: Promise<string> | undefined;
+function hashPlaceholder(): Promise<string> {
   placeholder ??= hashPassword(randomBytes(8).toString('hex'));
   return placeholder;
 }

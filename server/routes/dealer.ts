@@ -28,7 +28,7 @@ import {
   workshopDealer,
   type DealerRow,
 } from '../domain/dealers';
-import { daysBetween, isoDay, norwegianDate } from '../domain/days';
+import { dayDistance, daysBetween, isoDay, norwegianDate } from '../domain/days';
 import { freeRentalCars, isDayAvailable, tyreSlots, type DayBookings } from '../domain/workshop';
 import { apiLanguage } from './communication';
 import { distanceKm } from '../domain/distance';
@@ -149,8 +149,9 @@ function registerMainRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const last = text(body, 'EndDate', 10);
     if (!isRealDay(first)) throw new BadInput('StartDate');
     if (!isRealDay(last) || last < first) throw new BadInput('EndDate');
+    // The range is checked before any day is listed: a far end date must cost nothing.
+    if (dayDistance(first, last) + 1 > maxCalendarDays) throw new BadInput('EndDate');
     const days = daysBetween(first, last);
-    if (days.length > maxCalendarDays) throw new BadInput('EndDate');
     const minutes = requestedMinutes(
       db,
       dealer,

@@ -9,6 +9,7 @@ import { startSession, type CustomerRow } from '../http/session';
 import { pathMatches } from '../test-state';
 import { isoDateTime } from '../domain/days';
 import type { ClockControl } from '../clock';
+import { clearAttemptLimits } from '../http/attempts';
 
 interface SwitchBody {
   forcedUpdate?: { IsNewApp?: unknown; VersionNew?: unknown } | null;
@@ -36,7 +37,7 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
     state.delays = [];
     state.requests = [];
     ctx.push.clear();
-    ctx.failedSignIns.clear();
+    clearAttemptLimits(ctx.limits);
     return { ok: true };
   });
 

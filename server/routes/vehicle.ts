@@ -20,7 +20,7 @@ import { requireCustomer, requireSameCustomer, type CustomerRow } from '../http/
 import { decodeImage, storeImage } from '../domain/images';
 import { insertCar, lookUpPlate, lookUpTracker, requireVehicleId } from '../domain/vehicles';
 import { createAlert } from '../domain/alerts';
-import { isoDateTime } from '../domain/days';
+import { isoDateTimeMs } from '../domain/days';
 import { findDealer, serviceRecords, type DealerRow } from '../domain/dealers';
 import { dashboardSummary } from '../domain/dashboard';
 import { apiLanguage } from './communication';
@@ -178,18 +178,22 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     const vehicle = vehicleOf(ctx, signedIn(request), int(body, 'Id', 1));
     const year = optText(body, 'Year', 4);
     if (year && !/^\d{4}$/.test(year)) throw new BadInput('Year');
+    // Field by field: a field the request leaves out keeps its value, so that two edits of
+    // different fields made side by side both stay.
+    const given = (name: string) => body[name] !== undefined && body[name] !== null;
+    const changes = {
+      Model: given('Model') ? text(body, 'Model', 60) : vehicle.Model,
+      Year: year || vehicle.Year,
+      FuelType: given('FuelType') ? optText(body, 'FuelType', 40) : vehicle.FuelType,
+      TransmissionType: given('TransmissionType')
+        ? optText(body, 'TransmissionType', 40)
+        : vehicle.TransmissionType,
+      ChassisNo: given('ChassisNo') ? optText(body, 'ChassisNo', 40) : vehicle.ChassisNo,
+    };
     db.prepare(
-      `UPDATE vehicles SET Model = ?, Year = ?, FuelType = ?, TransmissionType = ?, ChassisNo = ?, UpdatedDate = ?
-      WHERE Id = ?`,
-    ).run(
-      text(body, 'Model', 60),
-      year || vehicle.Year,
-      optText(body, 'FuelType', 40),
-      optText(body, 'TransmissionType', 40),
-      optText(body, 'ChassisNo', 40),
-      isoDateTime(ctx.now()),
-      vehicle.Id,
-    );
+      `UPDATE vehicles SET Model = @Model, Year = @Year, FuelType = @FuelType, TransmissionType = @TransmissionType,
+      ChassisNo = @ChassisNo, UpdatedDate = @UpdatedDate WHERE Id = @Id`,
+    ).run({ ...changes, UpdatedDate: nextUpdatedDate(ctx, vehicle), Id: vehicle.Id });
     return ok(true);
   });
 
@@ -206,7 +210,7 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     db.prepare(`UPDATE vehicles SET ${fields[0]} = ?, ${fields[1]} = ?, UpdatedDate = ? WHERE Id = ?`).run(
       dealer.DealerNo,
       dealer.SubBranchNo,
-      isoDateTime(ctx.now()),
+      nextUpdatedDate(ctx, vehicle),
       vehicle.Id,
     );
     const english = customer.PreferredLanguage === 'EN';
@@ -238,9 +242,13 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     db.transaction(() => {
       db.prepare('UPDATE vehicle_images SET ImageName = ? WHERE Id = ?').run(name, slot.Id);
       if (slot.ImageName) db.prepare('DELETE FROM images WHERE Name = ?').run(slot.ImageName);
-      db.prepare(
-        'UPDATE vehicles SET UpdatedDate = ? WHERE Id = (SELECT VehicleId FROM vehicle_images WHERE Id = ?)',
-      ).run(isoDateTime(ctx.now()), slot.Id);
+      const owner = db
+        .prepare('SELECT v.* FROM vehicles v JOIN vehicle_images s ON s.VehicleId = v.Id WHERE s.Id = ?')
+        .get(slot.Id) as VehicleRow;
+      db.prepare('UPDATE vehicles SET UpdatedDate = ? WHERE Id = ?').run(
+        nextUpdatedDate(ctx, owner),
+        owner.Id,
+      );
     })();
     return ok(mediaUrl(request, name));
   });
@@ -322,7 +330,7 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     }
     db.prepare('UPDATE vehicles SET BodyRepairInsuranceCompanyId = ?, UpdatedDate = ? WHERE Id = ?').run(
       insuranceId,
-      isoDateTime(ctx.now()),
+      nextUpdatedDate(ctx, vehicle),
       vehicle.Id,
     );
     return ok(true);
@@ -368,6 +376,17 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
     if (!dealer) throw new Refusal(msg.dealerNotFound);
     return ok(serviceRecords(request, db, dealer, language, bool(query, 'isInternalService')));
   });
+}
+
+/**
+ * The car's new version stamp: the time with milliseconds, and always later than the one before,
+ * so that the app's "changed since" question never misses an edit.
+ */
+export function nextUpdatedDate(ctx: ServerContext, vehicle: Pick<VehicleRow, 'UpdatedDate'>): string {
+  const stamp = isoDateTimeMs(ctx.now());
+  if (stamp > vehicle.UpdatedDate) return stamp;
+  const previous = new Date(vehicle.UpdatedDate);
+  return Number.isNaN(previous.getTime()) ? stamp : isoDateTimeMs(new Date(previous.getTime() + 1));
 }
 
 export function unreadCount(ctx: ServerContext, customerId: number, vehicleId: number): number {

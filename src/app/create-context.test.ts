@@ -89,4 +89,34 @@ describe('the object graph', () => {
     await vi.waitFor(() => expect(showDownloadPage).toHaveBeenCalledTimes(1));
     expect(storage.get('customer')).toBe('null');
   });
+
+  it.each([
+    ['the forced update clears it', { ...norwegian, IsNewApp: true, VersionNew: '1.0.50' }, false],
+    ['a page clears it (sign-out, a locked account)', norwegian, true],
+  ])('ends the server session once when %s', async (_case, resources, pageClears) => {
+    const { context, fetch, storage } = contextAnswering(
+      (url) => ({
+        status: 200,
+        body: url.includes('Translation') ? resources : { ErrorCount: 0, Result: true },
+      }),
+      { customer: JSON.stringify({ Id: 4 }) },
+    );
+    await vi.waitFor(() => expect(context.resources.current).toBe('NO'));
+    if (pageClears) context.global.setCustomer();
+    await vi.waitFor(() => expect(storage.get('customer')).toBe('null'));
+    const logouts = () => fetch.mock.calls.filter(([url]) => String(url).includes('Customer/Logout'));
+    await vi.waitFor(() => expect(logouts()).toHaveLength(1));
+    expect(logouts()[0][1]).toMatchObject({ method: 'POST' });
+  });
+
+  it('asks nothing of the server when no customer was stored', async () => {
+    const { context, fetch } = contextAnswering(() => ({ status: 200, body: norwegian }));
+    await vi.waitFor(() => expect(context.resources.current).toBe('NO'));
+    context.global.setCustomer();
+    context.global.setCustomer(null);
+    await new Promise((turn) => setTimeout(turn, 0));
+    expect(fetch.mock.calls.map(([url]) => String(url))).not.toContainEqual(
+      expect.stringContaining('Logout'),
+    );
+  });
 });

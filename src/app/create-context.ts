@@ -14,7 +14,7 @@ import type { DetectedPlatform, Platform } from '@/platform';
 import { createHttpClient } from '@/services/http/pipeline';
 import { createResourceStore } from '@/services/resources';
 import { createGlobalService, type GlobalService } from '@/services/global';
-import { createCustomerService } from '@/services/customer';
+import { createCustomerService, type CustomerService } from '@/services/customer';
 import { createSettingsService } from '@/services/settings';
 import { createVehicleService } from '@/services/vehicle';
 import { createAlertService } from '@/services/alert';
@@ -46,6 +46,7 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
   const runtime = inputs.runtime ?? createRuntime(inputs.detected, inputs.viewportHeight);
 
   let global: GlobalService | null = null;
+  let customer: CustomerService | null = null;
   const http = createHttpClient({
     installation,
     constant,
@@ -57,9 +58,18 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     fetch: inputs.fetch,
   });
   const resources = createResourceStore({ http, constant });
-  global = createGlobalService({ constant, storage: platform.storage, resources, ui });
+  global = createGlobalService({
+    constant,
+    storage: platform.storage,
+    resources,
+    ui,
+    // Wherever the app lets go of the customer, the server ends the session as well, so that the
+    // cookie left in the browser reads nothing. A failure is shown by the pipeline.
+    onCustomerCleared: () => void customer?.logout().catch(() => undefined),
+  });
   const getApiLanguage = global.getApiLanguage;
   const serviceDeps = { http, constant, getApiLanguage };
+  customer = createCustomerService(serviceDeps);
 
   const context = {
     installation,
@@ -72,7 +82,7 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     t: global.getResourcebyKey,
     shell: createShellState(),
     global,
-    customer: createCustomerService(serviceDeps),
+    customer,
     settings: createSettingsService(serviceDeps),
     vehicle: createVehicleService(serviceDeps),
     alert: createAlertService(serviceDeps),

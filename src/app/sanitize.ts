@@ -1,6 +1,7 @@
-// The one way markup from the server or from a stored conversation reaches the screen: every
-// v-html goes through sanitize(), which keeps formatting (paragraphs, headings, lists, tables,
-// links, pictures) and drops scripts, event handlers, frames, forms and inline styles.
+// The one way markup from the server or from a stored conversation reaches the screen: the
+// SafeHtml component puts it there through sanitize(), which keeps formatting (paragraphs,
+// headings, lists, tables, links, pictures) and drops scripts, event handlers, frames, forms and
+// inline styles.
 import DOMPurify from 'dompurify';
 
 const options = {
@@ -24,7 +25,7 @@ function ensureLinkHook(): void {
   });
 }
 
-/** Markup safe to show with v-html. */
+/** Markup safe to put into the page (SafeHtml does). */
 export function sanitize(markup: string | null | undefined): string {
   ensureLinkHook();
   return DOMPurify.sanitize(String(markup ?? ''), options) as string;

@@ -8,7 +8,8 @@ import type { PageInfo } from '@/app/framework';
 import type { ShellState } from '@/app/shell-state';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
-import type { CustomerVehicle, Refusal } from '@/services/records';
+import type { CustomerVehicle } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 
 /** What the frame shows besides the shell state: the page on screen and the wizard's popup. */
 export interface ShellFrame {
@@ -137,7 +138,7 @@ export function createIndexController(
       // A failed request has had its dialog from the request pipeline; the count stays.
       const answer = await context.alert.getAlertCount(car.CustomerId, car.Id).catch(() => null);
       if (!answer) return;
-      if (answer.ErrorCount > 0) global.displayMessage(answer.ErrorMessage ?? '');
+      if (answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
       else car.alertCount = Number(answer.Result) || 0;
       return;
     }
@@ -178,7 +179,7 @@ export function createIndexController(
     const answer = await context.vehicle.getCarByVehicleId(held.Id, held.UpdatedDate).catch(() => null);
     if (!answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(String((answer.Result as Refusal | null)?.ErrorMessage ?? ''));
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     // The server's record replaces the held one; the values the app added (unread count,

@@ -186,6 +186,7 @@ const endpointPaths = {
   getCustomerByMobileUrl: 'Customer/GetConnectCustomerByMobile',
   createAppointmentUrl: 'Appointment/CreateAppointmentForConnect',
   checkUserUrl: 'Customer/CheckUserLock',
+  logoutUrl: 'Customer/Logout',
   getTermsAndConditionUrl: 'Template/GetTemplatebyName',
   // settings
   getNotificationSettingsUrl: 'Customer/GetNotificationSettings',

@@ -42,6 +42,8 @@ export function createCustomerService({ http, constant, getApiLanguage }: Servic
     createAppointment: (record: AppointmentRecord) => post<unknown>(constant.createAppointmentUrl, record),
     checkUser: (customerId: number, applicationId: number) =>
       get<unknown>(constant.checkUserUrl, { customerId, applicationId }),
+    /** Ends this device's session on the server; answers true with or without one. */
+    logout: () => post<boolean>(constant.logoutUrl, {}),
     /** The template's HTML text itself, without envelope; the caller sanitises it before showing it. */
     getTermsAndCondition: () =>
       http.send<string>({

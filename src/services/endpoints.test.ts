@@ -179,6 +179,7 @@ describe('endpoint requests', () => {
       'GET',
       `${api}Customer/CheckUserLock?customerId=7&applicationId=1`,
     ],
+    ['logout', (s) => s.customer.logout(), 'POST', `${api}Customer/Logout`],
     // settings
     [
       'getNotificationSettings',

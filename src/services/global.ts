@@ -45,6 +45,8 @@ export interface GlobalServiceDeps {
   storage: KeyValueStore;
   resources: GlobalResources;
   ui: Pick<PageFramework, 'alert'>;
+  /** Called when a stored customer is cleared (sign-out, a locked account, the forced update). */
+  onCustomerCleared?: () => void;
 }
 
 export const storageKeys = {
@@ -106,7 +108,9 @@ export function createGlobalService(deps: GlobalServiceDeps) {
       return parseStoredCustomer(storage.get(storageKeys.customer));
     },
     setCustomer(customer?: Customer | null): void {
+      const clearing = !customer && parseStoredCustomer(storage.get(storageKeys.customer)) !== null;
       storage.set(storageKeys.customer, JSON.stringify(customer ?? null));
+      if (clearing) deps.onCustomerCleared?.();
     },
 
     getCustomerVehicle(): CustomerVehicle | null {

@@ -6,16 +6,10 @@
 export interface Envelope<T> {
   /** 0 on success; above 0 when the server refused or failed the operation. */
   ErrorCount: number;
-  /** The payload; with ErrorCount above 0 a record whose ErrorMessage is the message to show. */
+  /** The payload; with ErrorCount above 0 a record whose ErrorMessage is the message to show (read by refusalMessage). */
   Result: T;
   /** A top-level message: that of a 400 answer, and that of a refused notification count. */
-  ErrorMessage?: string;
-}
-
-/** The Result of a refused operation. */
-export interface Refusal {
-  ErrorMessage?: string;
-  [field: string]: unknown;
+  ErrorMessage?: string | null;
 }
 
 /** The signed-in customer, stored as JSON under the key "customer". */

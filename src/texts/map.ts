@@ -1,6 +1,36 @@
 import type { AppTexts } from './app-texts';
 
 export const mapTexts: AppTexts = {
-  NO: {},
-  EN: {},
+  NO: {
+    Recenter: 'Tilbake til min posisjon',
+    ZoomIn: 'Zoom inn',
+    ZoomOut: 'Zoom ut',
+    FullScreen: 'Fullskjerm',
+    Phone: 'Telefon',
+    WebSite: 'Nettside',
+    ListView: 'Vis som liste',
+    MapView: 'Vis på kart',
+    MapTabs: 'Kartvisninger',
+    StationType: 'Stasjonstype',
+    DealerType: 'Forhandlertype',
+    CloseDetails: 'Lukk',
+    MyPosition: 'Min posisjon',
+    Stations: 'Stasjoner',
+  },
+  EN: {
+    Recenter: 'Back to my position',
+    ZoomIn: 'Zoom in',
+    ZoomOut: 'Zoom out',
+    FullScreen: 'Full screen',
+    Phone: 'Phone',
+    WebSite: 'Web site',
+    ListView: 'Show as list',
+    MapView: 'Show on map',
+    MapTabs: 'Map views',
+    StationType: 'Station type',
+    DealerType: 'Dealer type',
+    CloseDetails: 'Close',
+    MyPosition: 'My position',
+    Stations: 'Stations',
+  },
 };

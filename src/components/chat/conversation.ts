@@ -2,6 +2,8 @@
 // and how a step reads the server's answers.
 import type { AppContext } from '@/app/context';
 import { stringFormat } from '@/config/helpers';
+import type { Envelope } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { escapeText } from './chat-markup';
 
 /** One bubble of a conversation: even positions are the app's, odd positions the user's. */
@@ -42,18 +44,12 @@ export function appendToLastEntry(chat: Conversation, template: string, markup: 
   else chat.chatHistory.push({ content: sentMessage(template, markup) });
 }
 
-interface Envelope<T> {
-  ErrorCount: number;
-  Result: T;
-  ErrorMessage?: string;
-}
-
 /**
  * The accepted answer of a call, or null: a refusal (ErrorCount above 0) shows the server's
  * message; an HTTP failure has already been shown by the request pipeline.
  */
 export async function accepted<T>(
-  context: Pick<AppContext, 'global' | 'constant'>,
+  context: Pick<AppContext, 'global'>,
   call: () => Promise<Envelope<T>>,
 ): Promise<Envelope<T> | null> {
   let answer: Envelope<T>;
@@ -64,10 +60,7 @@ export async function accepted<T>(
   }
   if (!answer) return null;
   if (answer.ErrorCount > 0) {
-    const result = answer.Result as { ErrorMessage?: string } | null;
-    context.global.displayMessage(
-      result?.ErrorMessage ?? answer.ErrorMessage ?? context.constant.systemFailKey,
-    );
+    context.global.displayMessage(refusalMessage(answer));
     return null;
   }
   return answer;

@@ -5,7 +5,8 @@ import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { SocialSignInError, type SocialAccount, type SocialProvider } from '@/platform/social';
-import type { Customer, Envelope } from '@/services/records';
+import type { Customer } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { createForm } from '@/validation/form';
 import { emailAddress, maxLength, passwordRules, required } from '@/validation/rules';
 
@@ -25,11 +26,6 @@ function failureText(provider: SocialProvider, failure: unknown): string {
   } catch {
     return String(detail);
   }
-}
-
-function refusal(answer: Envelope<unknown>): string {
-  const result = answer.Result as { ErrorMessage?: string } | null | undefined;
-  return result?.ErrorMessage ?? answer.ErrorMessage ?? '';
 }
 
 export function loginController(context: AppContext) {
@@ -72,7 +68,7 @@ export function loginController(context: AppContext) {
         }),
       );
       if (!answer) return;
-      if (answer.ErrorCount > 0) global.displayMessage(refusal(answer));
+      if (answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
       else signedIn(answer.Result);
     });
   }
@@ -92,7 +88,7 @@ export function loginController(context: AppContext) {
       const answer = await settle(context.customer.forgotPassword(forgot.values.email, constant.appName));
       if (!answer) return;
       if (answer.ErrorCount > 0) {
-        global.displayMessage(refusal(answer));
+        global.displayMessage(refusalMessage(answer));
         return;
       }
       forgot.clear();
@@ -129,7 +125,7 @@ export function loginController(context: AppContext) {
       const exists = await settle(context.customer.customerExistByEmail(account.email, constant.appName));
       if (!exists) return;
       if (exists.ErrorCount > 0) {
-        global.displayMessage(refusal(exists));
+        global.displayMessage(refusalMessage(exists));
         return;
       }
       if (exists.Result !== true && String(exists.Result) !== 'true') {
@@ -142,7 +138,7 @@ export function loginController(context: AppContext) {
         context.customer.updateLogin(account.email, flag, global.getDeviceToken(), global.getDeviceType()),
       );
       if (!answer) return;
-      if (answer.ErrorCount > 0) global.displayMessage(refusal(answer));
+      if (answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
       else signedIn(answer.Result);
     });
   }

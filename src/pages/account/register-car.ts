@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { resourceKey } from '@/config/resource-key';
-import type { Dealer, DealerType, InsuranceCompany, RegistrationRecord, Refusal } from '@/services/records';
+import type { Dealer, DealerType, InsuranceCompany, RegistrationRecord } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { composeMessage } from '@/validation/form';
 
 export const plateLength = 7;
@@ -17,8 +18,6 @@ export interface CarStepHost {
   state: { slide: number; record: RegistrationRecord };
   once(work: () => Promise<void>): Promise<void>;
 }
-
-const refusal = (result: unknown) => String((result as Refusal | null)?.ErrorMessage ?? '');
 
 export function registerCarSteps(context: AppContext, host: CarStepHost) {
   const { constant, global, shell, t } = context;
@@ -56,7 +55,7 @@ export function registerCarSteps(context: AppContext, host: CarStepHost) {
       .getCarDetailsByLicensePlateWithName(plate, constant.appName)
       .catch(() => null);
     if (!answer) return;
-    if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+    if (answer.ErrorCount > 0) return global.displayMessage(refusalMessage(answer));
     if (!answer.Result?.LicensePlate) return global.displayMessage(constant.licensePlateNotFound);
     const found = answer.Result;
     host.state.record = { ...host.state.record, vehicle: { ...found } };
@@ -85,7 +84,7 @@ export function registerCarSteps(context: AppContext, host: CarStepHost) {
       .getCarDetailsBySerialNumber(serial, constant.appName)
       .catch(() => null);
     if (!answer) return;
-    if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+    if (answer.ErrorCount > 0) return global.displayMessage(refusalMessage(answer));
     const { BrandCode, Model, Make, SalesTypePreferredDealerCode } = answer.Result ?? {};
     // A car found by plate before (the user went back) does not travel along.
     host.state.record = {
@@ -128,7 +127,7 @@ export function registerCarSteps(context: AppContext, host: CarStepHost) {
       await host.once(async () => {
         const answer = await context.bodyRepair.getBodyRepairInsuranceList().catch(() => null);
         if (!answer) return;
-        if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+        if (answer.ErrorCount > 0) return global.displayMessage(refusalMessage(answer));
         car.insurances = answer.Result ?? [];
         car.insuranceId = '';
         host.state.slide = insuranceSlide;

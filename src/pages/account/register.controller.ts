@@ -5,10 +5,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { resourceKey } from '@/config/resource-key';
-import type { RegistrationRecord, Refusal } from '@/services/records';
+import type { RegistrationRecord } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { composeMessage, createForm } from '@/validation/form';
 import { emailAddress, firstFault, maxLength, minLength, passwordRules, required } from '@/validation/rules';
-import { sanitize } from '@/app/sanitize';
 import { pageNames } from '@/config/constant';
 import { carSlide, registerCarSteps } from './register-car';
 
@@ -80,7 +80,6 @@ export function registerController(context: AppContext) {
     }
   }
 
-  const refusal = (result: unknown) => String((result as Refusal | null)?.ErrorMessage ?? '');
   const carSteps = registerCarSteps(context, { state, once });
 
   function clearAll(): void {
@@ -110,7 +109,7 @@ export function registerController(context: AppContext) {
       };
       const answer = await context.customer.registerCustomer(record).catch(() => null);
       if (!answer) return;
-      if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+      if (answer.ErrorCount > 0) return global.displayMessage(refusalMessage(answer));
       clearAll();
       global.setCustomer(answer.Result);
       context.indexController.closeRegister();
@@ -139,7 +138,7 @@ export function registerController(context: AppContext) {
           .customerExistByEmail(emailForm.values.email, context.constant.appName)
           .catch(() => null);
         if (!answer) return;
-        if (answer.ErrorCount > 0) return global.displayMessage(refusal(answer.Result));
+        if (answer.ErrorCount > 0) return global.displayMessage(refusalMessage(answer));
         if (answer.Result === true || String(answer.Result) === 'true') {
           return global.displayMessage(context.constant.emailExistMessageKey);
         }
@@ -152,7 +151,7 @@ export function registerController(context: AppContext) {
     async openTerms(): Promise<void> {
       const html = await context.customer.getTermsAndCondition().catch(() => null);
       if (html === null) return;
-      state.termsHtml = sanitize(String(html));
+      state.termsHtml = String(html);
       state.termsOpened = true;
     },
     closeTerms(): void {
@@ -178,7 +177,7 @@ export function registerController(context: AppContext) {
         const answer = await context.customer.getCustomerByMobile(mobileForm.values.mobile).catch(() => null);
         if (!answer) return;
         if (answer.ErrorCount > 0) {
-          global.displayMessage(refusal(answer.Result));
+          global.displayMessage(refusalMessage(answer));
           return;
         }
         const record: RegistrationRecord = { ...answer.Result };

@@ -4,7 +4,7 @@
 import { f7ready } from 'framework7-vue/shared/f7.js';
 import { loadFramework7Modules } from '@/app/framework7-modules';
 import type { BookingDatePicker, PickerDayMark } from './service-chat-state';
-import type { DatePickerFactory, DatePickerOptions } from './serviceChat5.controller';
+import type { DatePickerFactory, DatePickerOptions } from './service-chat-5.controller';
 
 interface F7Calendar {
   params: Record<string, unknown>;

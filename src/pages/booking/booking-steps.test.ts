@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { serviceChat1Controller } from './serviceChat1.controller';
-import { serviceChat3Controller } from './serviceChat3.controller';
-import { serviceChat4Controller } from './serviceChat4.controller';
-import { serviceChat6Controller } from './serviceChat6.controller';
+import { serviceChat1Controller } from './service-chat-1.controller';
+import { serviceChat3Controller } from './service-chat-3.controller';
+import { serviceChat4Controller } from './service-chat-4.controller';
+import { serviceChat6Controller } from './service-chat-6.controller';
 import { bookingPopupsController } from './booking-popups.controller';
 import { ensureServiceChat, type BookingService, type TyreChangeSlot } from './service-chat-state';
-import { fakeBookingContext, ok, refusal, testDealer } from './testing/fake-booking-context';
+import { ok, refused } from '@/services/testing/answers';
+import { fakeBookingContext, testDealer } from './testing/fake-booking-context';
 
 function service(
   ServiceId: number,
@@ -33,7 +34,7 @@ describe('step 1', () => {
 
   it('stays and records nothing when the dealer is refused', async () => {
     const { context, ui, services, messages } = fakeBookingContext();
-    services.dealer.getDealerDetails.mockResolvedValueOnce(refusal('DealerNotFound') as never);
+    services.dealer.getDealerDetails.mockResolvedValueOnce(refused('DealerNotFound') as never);
     const page = serviceChat1Controller(context);
     page.enter();
     await page.start();
@@ -120,7 +121,7 @@ describe('step 4', () => {
   it('keeps the customer-waiting answer disabled when the waiting times are refused', async () => {
     const { context, services, messages } = fakeBookingContext();
     services.vehicle.getDealerCustomerWaitingTimeConnect.mockResolvedValueOnce(
-      refusal('DealerNotFound') as never,
+      refused('DealerNotFound') as never,
     );
     const chat = ensureServiceChat(context.shell);
     chat.dealer = { ...testDealer, IsRentalCarExist: false };
@@ -318,7 +319,7 @@ describe('booking at step 6', () => {
 
   it('a refused booking stays, keeps the recorded answer and lets the user try again', async () => {
     const { page, services, ui, chat, messages, vehicle } = summary();
-    services.customer.createAppointment.mockResolvedValueOnce(refusal('SlotNotAvailable') as never);
+    services.customer.createAppointment.mockResolvedValueOnce(refused('SlotNotAvailable') as never);
     await page.book('ServiceChat6Button1');
     expect(messages).toEqual(['SlotNotAvailable']);
     expect(ui.navigations).toEqual([]);

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createShellState } from '@/app/shell-state';
 import { createRuntime } from '@/app/runtime';
 import { addCarController, cropHandOverDelay } from './add-car.controller';
+import { ok, refused } from '@/services/testing/answers';
 
 const customer = { Id: 7, ApplicationId: 3, FirstName: 'Kari' };
 
@@ -22,8 +23,7 @@ const lookedUp = {
 
 const trackerCar = { Id: 9, CustomerId: 7, LicensePlate: '', SerialNumber: '352093081111' };
 
-const ok = <T>(Result: T) => ({ ErrorCount: 0, ErrorMessage: null, Result });
-const refused = (ErrorMessage: string) => ({ ErrorCount: 1, ErrorMessage, Result: { ErrorMessage } });
+const refusedAtBothLevels = (ErrorMessage: string) => refused(ErrorMessage, ErrorMessage);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -107,7 +107,7 @@ describe('the plate and its lookup', () => {
   });
 
   it.each([
-    ['a refusal', refused('SessionExpiredMessage'), 'SessionExpiredMessage'],
+    ['a refusal', refusedAtBothLevels('SessionExpiredMessage'), 'SessionExpiredMessage'],
     ['an empty LicensePlate', ok({ ...lookedUp, LicensePlate: '' }), 'LicensePlateNotFound'],
   ])('shows the message of %s and leaves the form as it was', async (_case, answer, message) => {
     const { page, vehicle, global } = setup();
@@ -221,7 +221,7 @@ describe('saving the car', () => {
   });
 
   it.each([
-    ['a refusal', refused('CarAlreadyAdded'), 'CarAlreadyAdded'],
+    ['a refusal', refusedAtBothLevels('CarAlreadyAdded'), 'CarAlreadyAdded'],
     ['a Result of 0', ok(0), undefined],
   ])('stays on the page, filled, after %s', async (_case, answer, message) => {
     const { page, vehicle, ui, global, shell } = setup();
@@ -263,7 +263,7 @@ describe('giving a plate to a car known by its tracker only', () => {
 
   it('keeps the device’s record when the creation is refused', async () => {
     const { page, vehicle, held } = setup({ held: { ...trackerCar } });
-    vehicle.saveCarDetails.mockResolvedValueOnce(refused('CarAlreadyAdded'));
+    vehicle.saveCarDetails.mockResolvedValueOnce(refusedAtBothLevels('CarAlreadyAdded'));
     page.changePlate('AB12345');
     await page.getCarDetails();
     await page.addCar();
@@ -273,7 +273,7 @@ describe('giving a plate to a car known by its tracker only', () => {
 
   it.each([
     ['a success', ok(true)],
-    ['a refusal', refused('SystemFail')],
+    ['a refusal', refusedAtBothLevels('SystemFail')],
   ])('leaves the new car selected whenever the deletion answers with %s', async (_case, answer) => {
     const { page, vehicle, held } = setup({ held: { ...trackerCar } });
     const deletion = deferred<typeof answer>();

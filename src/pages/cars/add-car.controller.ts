@@ -7,7 +7,8 @@ import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { cropHandOverDelay, pictureSource } from '@/components/crop/picture-source';
-import type { CustomerVehicle, NewCar, Refusal, ServerVehicle } from '@/services/records';
+import type { CustomerVehicle, NewCar, ServerVehicle } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { createForm } from '@/validation/form';
 import { maxLength, required } from '@/validation/rules';
 import { base64Of } from './dashboard-rules';
@@ -24,10 +25,6 @@ export type CarField = (typeof carFields)[number];
 export interface AddCarOptions {
   /** Whether a page of that name exists in the app. */
   pageExists?: (name: string) => boolean;
-}
-
-function refusalOf(result: unknown): string {
-  return (result as Refusal | null)?.ErrorMessage ?? '';
 }
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -102,7 +99,7 @@ export function addCarController(context: AppContext, _route?: unknown, options:
       .catch(() => null);
     if (!answer || round !== plateRound) return false;
     if (answer.ErrorCount > 0) {
-      errorMsg(refusalOf(answer.Result));
+      errorMsg(refusalMessage(answer));
       return false;
     }
     if (!answer.Result?.LicensePlate) {
@@ -161,7 +158,7 @@ export function addCarController(context: AppContext, _route?: unknown, options:
     const answer = await context.vehicle.saveCarDetails(record).catch(() => null);
     if (!answer) return;
     if (answer.ErrorCount > 0) {
-      errorMsg(refusalOf(answer.Result));
+      errorMsg(refusalMessage(answer));
       return;
     }
     const id = Number(answer.Result);

@@ -2,7 +2,7 @@
 // crop result goes into the slot that was shown and up to the server.
 import type { AppContext } from '@/app/context';
 import { cropHandOverDelay, pictureSource, type PictureSourceState } from '@/components/crop/picture-source';
-import type { Refusal } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { base64Of, type PictureSlot } from './dashboard-rules';
 
 export interface PictureState extends PictureSourceState {
@@ -41,7 +41,7 @@ export function carPictures(
     const answer = await context.vehicle.updateCarImage({ Id: slot.Id, Image: data }).catch(() => null);
     if (!answer) return;
     if (answer.ErrorCount > 0) {
-      errorMsg((answer.Result as Refusal | null)?.ErrorMessage);
+      errorMsg(refusalMessage(answer));
       return;
     }
     slot.Image = address;

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createShellState } from '@/app/shell-state';
 import { createRuntime } from '@/app/runtime';
 import { addCarDelay, carSettingController, carSettingTitle, openingText } from './car-setting.controller';
+import { ok, refused } from '@/services/testing/answers';
 
 const selectedCar = {
   Id: 5,
@@ -25,8 +26,7 @@ const selectedCar = {
   BodyRepairInsuranceCompanyId: 3,
 };
 
-const ok = <T>(Result: T) => ({ ErrorCount: 0, ErrorMessage: null, Result });
-const refused = (ErrorMessage: string) => ({ ErrorCount: 1, ErrorMessage, Result: { ErrorMessage } });
+const refusedAtBothLevels = (ErrorMessage: string) => refused(ErrorMessage, ErrorMessage);
 
 function dealer(code: string, timings = [{ Day: 'Mandag', StartTime: '07:30', EndTime: '16:00' }]) {
   return { DealerNo: code, DealerName: `Dealer ${code}`, Address: `Gate ${code}`, DealerTimings: timings };
@@ -144,7 +144,9 @@ describe('entering the car settings', () => {
   it('passes over failed dealer lookups but shows a refused insurance lookup', async () => {
     const { page, dealerService, bodyRepair, global } = setup();
     dealerService.getDealerDetails.mockRejectedValue(new Error('offline'));
-    bodyRepair.getBodyRepairInsuranceCompanyDetailsById.mockResolvedValueOnce(refused('DataNotFound'));
+    bodyRepair.getBodyRepairInsuranceCompanyDetailsById.mockResolvedValueOnce(
+      refusedAtBothLevels('DataNotFound'),
+    );
     page.enter();
     await vi.runAllTimersAsync();
     expect(page.state.dealers).toEqual({ service: null, bodyRepair: null, sales: null });
@@ -219,7 +221,7 @@ describe('editing the car', () => {
 
   it('stays in edit mode with the typed values after a refused update', async () => {
     const { page, vehicle, global, held } = setup();
-    vehicle.updateCarDetails.mockResolvedValueOnce(refused('SystemFail'));
+    vehicle.updateCarDetails.mockResolvedValueOnce(refusedAtBothLevels('SystemFail'));
     page.enter();
     page.editCar();
     page.form.values.Model = '5008';
@@ -253,7 +255,7 @@ describe('deleting the car', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(refused('SystemFail')), 'SystemFail'],
+    ['a refusal', () => Promise.resolve(refusedAtBothLevels('SystemFail')), 'SystemFail'],
     ['an HTTP failure', () => Promise.reject(new Error('500')), undefined],
   ])('does not report %s as done and stays on the page', async (_case, answer, message) => {
     const { page, vehicle, global, ui, held } = setup();

@@ -5,7 +5,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
-import type { CustomerVehicle, Dealer, DealerType, InsuranceCompany, Refusal } from '@/services/records';
+import type { CustomerVehicle, Dealer, DealerType, InsuranceCompany } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { createForm } from '@/validation/form';
 import { maxLength, minLength, required } from '@/validation/rules';
 import { preferredDealersOf } from './dashboard-rules';
@@ -49,10 +50,6 @@ const rowOfNameField = {
 export interface CarSettingOptions {
   /** Whether a page of that name exists in the app. */
   pageExists?: (name: string) => boolean;
-}
-
-function refusalOf(result: unknown): string {
-  return (result as Refusal | null)?.ErrorMessage ?? '';
 }
 
 /** A deep copy, also of a reactive record (the page edits its own copy, never the selected car). */
@@ -151,7 +148,7 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
       .getBodyRepairInsuranceCompanyDetailsById(insuranceId)
       .catch(() => null);
     if (left || !answer) return;
-    if (answer.ErrorCount > 0) errorMsg(refusalOf(answer.Result));
+    if (answer.ErrorCount > 0) errorMsg(refusalMessage(answer));
     else if (answer.Result) state.insurance = answer.Result;
   }
 
@@ -221,7 +218,7 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
       // A failed update keeps the form in edit mode with what was typed.
       if (!answer) return;
       if (answer.ErrorCount > 0) {
-        errorMsg(refusalOf(answer.Result));
+        errorMsg(refusalMessage(answer));
         return;
       }
       Object.assign(car, update);
@@ -245,7 +242,7 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
       if (!answer) return;
       // A refused deletion is not reported as done: the car is still on the account.
       if (answer.ErrorCount > 0) {
-        errorMsg(refusalOf(answer.Result) || resourceKey('SystemFail'));
+        errorMsg(refusalMessage(answer));
         return;
       }
       global.displayMessage(resourceKey('CarDeleted'), true);

@@ -5,6 +5,7 @@ import { createShellState } from '@/app/shell-state';
 import { createRuntime } from '@/app/runtime';
 import { dashboardController } from './dashboard.controller';
 import type { DashboardSummary } from './dashboard-rules';
+import { ok, refused } from '@/services/testing/answers';
 
 const customer = { Id: 7, ApplicationId: 3, FirstName: 'Kari' };
 
@@ -39,12 +40,8 @@ const trackerCar = {
   CustomerVehicleImages: [],
 };
 
-const ok = <T>(Result: T) => ({ ErrorCount: 0, ErrorMessage: null, Result });
-const refused = (ErrorMessage: string) => ({
-  ErrorCount: 1,
-  ErrorMessage: 'Top' + ErrorMessage,
-  Result: { ErrorMessage },
-});
+// The envelope's own message differs, so a test shows which of the two a page reads.
+const refusedAtBothLevels = (ErrorMessage: string) => refused(ErrorMessage, 'Top' + ErrorMessage);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -203,7 +200,7 @@ describe('entering the dashboard', () => {
 
   it('shows a refused car list and keeps what the shell had', async () => {
     const { page, vehicle, global, shell } = setup();
-    vehicle.getCarList.mockResolvedValueOnce(refused('CarListFailed') as never);
+    vehicle.getCarList.mockResolvedValueOnce(refusedAtBothLevels('CarListFailed') as never);
     shell.vehicles = [carWithPlate(5)] as never;
     page.enter();
     await vi.runAllTimersAsync();
@@ -282,7 +279,7 @@ describe('entering the dashboard', () => {
 describe('the account check', () => {
   it('signs a locked customer out once the message is shown, and drops a pending redirect', async () => {
     const { page, context, ui, global, shell } = setup({ cars: [] });
-    vi.mocked(context.customer.checkUser).mockResolvedValueOnce(refused('UserLocked') as never);
+    vi.mocked(context.customer.checkUser).mockResolvedValueOnce(refusedAtBothLevels('UserLocked') as never);
     page.enter();
     await vi.runAllTimersAsync();
     expect(ui.alert).toHaveBeenCalledWith('«UserLocked»', '«Error»');
@@ -319,7 +316,7 @@ describe('the summary', () => {
     await page.getDashboard(car);
     expect(car.IsAppointmentStatus).toBe(true);
     expect(page.trackServiceVisible.value).toBe(true);
-    vehicle.getDashboardService.mockResolvedValueOnce(refused('Nope') as never);
+    vehicle.getDashboardService.mockResolvedValueOnce(refusedAtBothLevels('Nope') as never);
     await page.getDashboard(car);
     expect(car.dashboardService).toEqual({ StatusName: 'Pending', TotalAlerts: 0 });
   });
@@ -335,7 +332,12 @@ describe('the summary', () => {
     expect(shell.vehicle?.alertCount).toBe(4);
     expect(vehicle.getDashboardService).not.toHaveBeenCalled();
     expect(page.state.carousel).toBeNull();
-    vi.mocked(context.alert.getAlertCount).mockResolvedValueOnce(refused('CountFailed') as never);
+    // A refused count names its message at the top level, with the count (0) as Result.
+    vi.mocked(context.alert.getAlertCount).mockResolvedValueOnce({
+      ErrorCount: 1,
+      ErrorMessage: 'TopCountFailed',
+      Result: 0,
+    } as never);
     await page.getDashboard(shell.vehicle!);
     expect(global.displayMessage).toHaveBeenCalledWith('TopCountFailed');
   });
@@ -410,7 +412,7 @@ describe('the call buttons', () => {
     const getDealerDetails = vi.mocked(context.dealer.getDealerDetails);
     getDealerDetails
       .mockReturnValueOnce(service.promise as never)
-      .mockResolvedValueOnce(refused('x') as never);
+      .mockResolvedValueOnce(refusedAtBothLevels('x') as never);
     page.callDealer();
     // The body-repair number is blank, so only two requests, both sent at once.
     expect(getDealerDetails.mock.calls).toEqual([
@@ -478,7 +480,7 @@ describe('replacing a picture', () => {
 
   it('keeps showing the cropped picture after a refused upload but leaves the slot as it was', async () => {
     const { page, shell, vehicle, global } = await onSecondSlide();
-    vehicle.updateCarImage.mockResolvedValueOnce(refused('ImageTooLarge') as never);
+    vehicle.updateCarImage.mockResolvedValueOnce(refusedAtBothLevels('ImageTooLarge') as never);
     page.openPopup('Y2FtZXJh');
     page.imageCropped('data:image/png;base64,Q1JPUA==');
     await vi.runAllTimersAsync();

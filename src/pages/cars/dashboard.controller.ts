@@ -7,7 +7,8 @@ import type { AppContext } from '@/app/context';
 import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
-import type { Customer, CustomerVehicle, Dealer, Refusal } from '@/services/records';
+import type { Customer, CustomerVehicle, Dealer } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 import { carPictures } from './car-pictures';
 import {
   callDealerAction,
@@ -38,11 +39,6 @@ export interface DashboardOptions {
 }
 
 type DealerRecord = Dealer;
-
-/** The message of a refused operation's Result. */
-function refusalOf(result: unknown): string {
-  return (result as Refusal | null)?.ErrorMessage ?? '';
-}
 
 export function dashboardController(context: AppContext, _route?: unknown, options: DashboardOptions = {}) {
   const { shell, global, constant, runtime, ui, platform } = context;
@@ -142,7 +138,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     if (!answer || !(answer.ErrorCount > 0)) return;
     signedOut = true;
     clearTimers();
-    const message = refusalOf(answer.Result);
+    const message = refusalMessage(answer);
     // Waits for the dialog's button where the page framework lets it; otherwise the sign-in page
     // comes up behind the dialog.
     await Promise.resolve(
@@ -161,7 +157,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     const answer = await context.vehicle.getCarList(customer.Id, customer.ApplicationId).catch(() => null);
     if (!answer || signedOut) return;
     if (answer.ErrorCount > 0) {
-      errorMsg(refusalOf(answer.Result));
+      errorMsg(refusalMessage(answer));
       return;
     }
     const list = Array.isArray(answer.Result) ? answer.Result : [];
@@ -209,7 +205,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       );
       const answer = await context.alert.getAlertCount(target.CustomerId, target.Id).catch(() => null);
       if (!answer) return;
-      if (answer.ErrorCount > 0) errorMsg(answer.ErrorMessage);
+      if (answer.ErrorCount > 0) errorMsg(refusalMessage(answer));
       else target.alertCount = Number(answer.Result) || 0;
       return;
     }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carParts, vanParts } from '@/components/damage/car-parts';
-import { damageChat1Controller } from './damage-chat1.controller';
-import { damageChat2Controller } from './damage-chat2.controller';
-import { damageChat3Controller, type DiagramView } from './damage-chat3.controller';
-import { damageChat4Controller } from './damage-chat4.controller';
-import { damageChat6Controller } from './damage-chat6.controller';
+import { damageChat1Controller } from './damage-chat-1.controller';
+import { damageChat2Controller } from './damage-chat-2.controller';
+import { damageChat3Controller, type DiagramView } from './damage-chat-3.controller';
+import { damageChat4Controller } from './damage-chat-4.controller';
+import { damageChat6Controller } from './damage-chat-6.controller';
 import type { DamageChat } from './damage-chat-state';
-import { fakeDamageContext, ok, refusal, testInsurance } from './testing/fake-damage-context';
+import { fakeDamageContext, ok, refused, testInsurance } from './testing/fake-damage-context';
 
 /** Lets every answer that is already there arrive (fake timers do not hold promises). */
 async function flushPromises(): Promise<void> {
@@ -49,7 +49,7 @@ describe('step 1 to step 2', () => {
 
   it('shows a refused category with the server message and still goes on', async () => {
     const fake = fakeDamageContext({ BodyRepairInsuranceCompanyId: null });
-    fake.services.bodyRepair.getBodyRepairCategoryList.mockResolvedValue(refusal('NoCategory') as never);
+    fake.services.bodyRepair.getBodyRepairCategoryList.mockResolvedValue(refused('NoCategory') as never);
     const step1 = damageChat1Controller(fake.context);
     step1.enter(true);
     step1.choose(false, 'Without');
@@ -183,7 +183,7 @@ describe('step 3, the car diagram', () => {
 describe('step 4, the photos', () => {
   it('keeps the photos and shows the server message when the upload is refused, and numbers new photos afresh', async () => {
     const fake = fakeDamageContext();
-    fake.services.bodyRepair.uploadDamageCarImages.mockResolvedValueOnce(refusal('TooLarge') as never);
+    fake.services.bodyRepair.uploadDamageCarImages.mockResolvedValueOnce(refused('TooLarge') as never);
     const step4 = damageChat4Controller(fake.context);
     step4.enter();
     await step4.choosePicture();
@@ -210,7 +210,7 @@ describe('step 4, the photos', () => {
   it('adds nothing for a closed picker and stays when the workshop is refused', async () => {
     const fake = fakeDamageContext();
     fake.camera.choosePicture.mockResolvedValueOnce(null);
-    fake.services.dealer.getDealerDetails.mockResolvedValueOnce(refusal('NoDealer') as never);
+    fake.services.dealer.getDealerDetails.mockResolvedValueOnce(refused('NoDealer') as never);
     const step4 = damageChat4Controller(fake.context);
     step4.enter();
     await step4.choosePicture();
@@ -225,7 +225,7 @@ describe('step 4, the photos', () => {
 describe('step 6, sending', () => {
   it('stays on a refusal, and a second attempt records its answer again and raises the badge', async () => {
     const fake = fakeDamageContext({ BodyRepairInsuranceCompanyId: null });
-    fake.services.bodyRepair.saveBodyRepairDetails.mockResolvedValueOnce(refusal('Refused') as never);
+    fake.services.bodyRepair.saveBodyRepairDetails.mockResolvedValueOnce(refused('Refused') as never);
     const step6 = damageChat6Controller(fake.context);
     step6.enter();
     expect(fake.services.bodyRepair.getBodyRepairInsuranceCompanyDetailsById).not.toHaveBeenCalled();

@@ -6,12 +6,10 @@ import {
   car,
   fakeContext,
   midway,
-  ok,
   pendingCalls,
-  refusal,
   serveWindows,
-  type Envelope,
 } from './testing/fake-context';
+import { ok, refused, type Envelope } from '@/services/testing/answers';
 import type { AlertNotification } from './message-records';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -105,7 +103,7 @@ describe('loading the notifications in windows', () => {
 describe('a window that fails', () => {
   it.each([
     ['an HTTP failure', () => Promise.reject({ status: 500 })],
-    ['a refusal', () => Promise.resolve(refusal('AlertListFailed'))],
+    ['a refusal', () => Promise.resolve(refused('AlertListFailed'))],
   ])('is asked for again at the next scroll to the end after %s', async (_, failure) => {
     const rows = alertRows(25);
     const { context, page } = await enteredList(rows);
@@ -124,7 +122,7 @@ describe('a window that fails', () => {
 
   it('shows the refusal named by the answer', async () => {
     const { context, page } = await enteredList(alertRows(25));
-    context.alert.getAlertList.mockResolvedValueOnce(refusal('AlertListFailed'));
+    context.alert.getAlertList.mockResolvedValueOnce(refused('AlertListFailed'));
     page.onListScroll(atEnd);
     await flush();
     expect(context.global.displayMessage).toHaveBeenCalledWith('AlertListFailed');
@@ -174,7 +172,7 @@ describe('one window in flight', () => {
     const page = messageListController(fake.asApp);
     page.enter();
     page.leave();
-    pending.calls[0].resolve(refusal('AlertListFailed'));
+    pending.calls[0].resolve(refused('AlertListFailed'));
     await flush();
     expect(fake.context.global.displayMessage).not.toHaveBeenCalled();
   });
@@ -184,7 +182,7 @@ describe('opening a notification', () => {
   it.each([
     ['an unread row, confirmed', 1, async () => ok(true), true, car.alertCount - 1],
     ['an already read row', 3, async () => ok(true), true, car.alertCount],
-    ['an unread row, refused', 1, async () => refusal('UpdateFailed'), false, car.alertCount],
+    ['an unread row, refused', 1, async () => refused('UpdateFailed'), false, car.alertCount],
     ['an unread row, HTTP failure', 1, () => Promise.reject({ status: 500 }), false, car.alertCount],
   ])('%s', async (_, id, answer, readAfter, countAfter) => {
     const { context, page } = await enteredList(alertRows(5));
@@ -261,7 +259,7 @@ describe('marking all read', () => {
 
   it('leaves rows and count as they were when the server refuses', async () => {
     const { context, page } = await enteredList(alertRows(5));
-    context.vehicle.readAllAlert.mockResolvedValueOnce(refusal('ReadAllFailed'));
+    context.vehicle.readAllAlert.mockResolvedValueOnce(refused('ReadAllFailed'));
     await page.markAllNotificationAsRead();
     expect(context.global.displayMessage).toHaveBeenCalledWith('ReadAllFailed');
     expect(page.state.rows.filter((row) => !row.IsRead)).toHaveLength(4);

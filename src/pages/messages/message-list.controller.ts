@@ -5,7 +5,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { myDate as formatDate } from '@/app/dates';
-import { refusalKey, type AlertNotification, type ChatEntry, type Refusal } from './message-records';
+import type { Envelope } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
+import type { AlertNotification, ChatEntry } from './message-records';
 import {
   alertPageSize,
   detailKind,
@@ -71,9 +73,9 @@ export function messageListController(context: AppContext) {
   // that the server has marked read meanwhile.
   let readAllCount = 0;
 
-  function refused(envelope: Refusal): boolean {
+  function refused(envelope: Envelope<unknown>): boolean {
     if (envelope.ErrorCount > 0) {
-      context.global.displayMessage(refusalKey(envelope));
+      context.global.displayMessage(refusalMessage(envelope));
       return true;
     }
     return false;

@@ -23,16 +23,3 @@ export interface HistoryRow extends Omit<AppointmentHistoryRecord, 'RepairDate' 
 export interface ChatEntry {
   content: string;
 }
-
-/** A server answer refused with ErrorCount above 0 names its message in Result.ErrorMessage. */
-export interface Refusal {
-  ErrorCount: number;
-  ErrorMessage?: string | null;
-  Result?: unknown;
-}
-
-export function refusalKey(envelope: Refusal): string {
-  const result = envelope.Result as { ErrorMessage?: unknown } | null | undefined;
-  const key = typeof result?.ErrorMessage === 'string' ? result.ErrorMessage : envelope.ErrorMessage;
-  return key || 'SystemFail';
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { offerListController } from './offer-list.controller';
-import { fakeContext, ok, refusal } from './testing/fake-context';
+import { ok, refused } from '@/services/testing/answers';
+import { fakeContext } from './testing/fake-context';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -35,7 +36,7 @@ describe('offer list', () => {
 
   it.each([
     ['no offers', async () => ok([]), true, false],
-    ['a refusal', async () => refusal('OfferListFailed'), false, true],
+    ['a refusal', async () => refused('OfferListFailed'), false, true],
     ['an HTTP failure', () => Promise.reject({ status: 500 }), false, false],
   ])('after %s', async (_, answer, noRecord, dialog) => {
     const { context, page } = await enteredOffers(answer);

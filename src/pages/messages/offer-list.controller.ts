@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
-import { refusalKey, type OfferRecord } from './message-records';
+import { refusalMessage } from '@/services/refusal';
+import type { OfferRecord } from './message-records';
 import { webAddress } from './message-rules';
 
 const addCarDelayMs = 500;
@@ -45,7 +46,7 @@ export function offerListController(context: AppContext) {
       );
       if (!active) return;
       if (envelope.ErrorCount > 0) {
-        context.global.displayMessage(refusalKey(envelope));
+        context.global.displayMessage(refusalMessage(envelope));
         return;
       }
       const list = (envelope.Result ?? []) as OfferRecord[];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceHistoryController } from './service-history.controller';
-import { car, fakeContext, ok, refusal } from './testing/fake-context';
+import { ok, refused } from '@/services/testing/answers';
+import { car, fakeContext } from './testing/fake-context';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -40,7 +41,7 @@ describe('service history', () => {
 
   it.each([
     ['an empty history', async () => ok([]), true, false],
-    ['a refusal', async () => refusal('HistoryFailed'), false, true],
+    ['a refusal', async () => refused('HistoryFailed'), false, true],
     ['an HTTP failure', () => Promise.reject({ status: 500 }), false, false],
   ])('after %s', async (_, answer, noRecord, dialog) => {
     const { context, page } = await enteredHistory(answer);

@@ -2,7 +2,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
-import { refusalKey, type AppointmentHistoryRecord, type HistoryRow } from './message-records';
+import { refusalMessage } from '@/services/refusal';
+import type { AppointmentHistoryRecord, HistoryRow } from './message-records';
 import { historyRow, pickedUpText } from './message-rules';
 
 const addCarDelayMs = 500;
@@ -45,7 +46,7 @@ export function serviceHistoryController(context: AppContext) {
       const envelope = await context.appointment.getAppointmentHistory(car.LicensePlate);
       if (!active) return;
       if (envelope.ErrorCount > 0) {
-        context.global.displayMessage(refusalKey(envelope));
+        context.global.displayMessage(refusalMessage(envelope));
         state.rows = [];
         return;
       }

@@ -6,15 +6,8 @@ import { createFakePageFramework } from '@/app/framework.fake';
 import { createShellState } from '@/app/shell-state';
 import { createConstant } from '@/config/constant';
 import { parseInstallationSettings } from '@/config/settings';
+import { ok } from '@/services/testing/answers';
 import settings from '../../../../public/settings.json';
-
-export function ok<T>(Result: T) {
-  return { ErrorCount: 0, Result };
-}
-
-export function refusal(ErrorMessage: string) {
-  return { ErrorCount: 1, Result: { ErrorMessage } };
-}
 
 export const testVehicle = {
   Id: 77,

@@ -7,10 +7,12 @@ import { createShellState } from '@/app/shell-state';
 import { createConstant } from '@/config/constant';
 import { parseInstallationSettings } from '@/config/settings';
 import type { BodyRepairDetail } from '@/services/global';
-import { ok, testCustomer, testDealer } from '@/pages/booking/testing/fake-booking-context';
+import { ok } from '@/services/testing/answers';
+import { testCustomer, testDealer } from '@/pages/booking/testing/fake-booking-context';
 import settings from '../../../../public/settings.json';
 
-export { ok, refusal, testCustomer, testDealer } from '@/pages/booking/testing/fake-booking-context';
+export { ok, refused } from '@/services/testing/answers';
+export { testCustomer, testDealer } from '@/pages/booking/testing/fake-booking-context';
 
 export const testCar = {
   Id: 101,

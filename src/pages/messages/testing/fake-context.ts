@@ -3,21 +3,8 @@
 import { reactive } from 'vue';
 import { vi } from 'vitest';
 import type { AppContext } from '@/app/context';
+import { ok, type Envelope } from '@/services/testing/answers';
 import type { AlertNotification } from '../message-records';
-
-export interface Envelope<T> {
-  ErrorCount: number;
-  ErrorMessage: string | null;
-  Result: T;
-}
-
-export function ok<T>(result: T): Envelope<T> {
-  return { ErrorCount: 0, ErrorMessage: null, Result: result };
-}
-
-export function refusal(key: string): Envelope<{ ErrorMessage: string }> {
-  return { ErrorCount: 1, ErrorMessage: null, Result: { ErrorMessage: key } };
-}
 
 /** Rows with ids 1..count as the server numbers them; every third one already read. */
 export function alertRows(count: number): AlertNotification[] {

@@ -8,7 +8,8 @@ import { resourceKey } from '@/config/resource-key';
 import { escapeText } from '@/components/chat/chat-markup';
 import { timeoutOf } from '@/platform/geolocation';
 import type { LatLng } from '@/platform/maps/provider';
-import type { CustomerVehicle, DealerType } from '@/services/records';
+import type { CustomerVehicle, DealerType, Envelope } from '@/services/records';
+import { refusalMessage } from '@/services/refusal';
 
 export interface ListedDealer {
   DealerId?: number;
@@ -23,11 +24,6 @@ export interface ListedDealer {
 interface DealerSearchAnswer {
   dealers?: ListedDealer[] | null;
   preferDealer?: unknown;
-}
-
-interface Envelope<T> {
-  ErrorCount: number;
-  Result: T;
 }
 
 interface ConversationWithHistory {
@@ -92,8 +88,7 @@ export function dealerListingController(context: AppContext) {
     }
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      const result = answer.Result as { ErrorMessage?: string } | null;
-      global.displayMessage(result?.ErrorMessage ?? constant.systemFailKey);
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     state.isDealerApiCalled = true;
@@ -151,8 +146,7 @@ export function dealerListingController(context: AppContext) {
       }
       if (!answer) return;
       if (answer.ErrorCount > 0) {
-        const result = answer.Result as { ErrorMessage?: string } | null;
-        global.displayMessage(result?.ErrorMessage ?? constant.systemFailKey);
+        global.displayMessage(refusalMessage(answer));
         return;
       }
       const line = stringFormat(constant.messageSentContent, escapeText(row.DealerName));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceChat5Controller, type DatePickerOptions } from './serviceChat5.controller';
+import { serviceChat5Controller, type DatePickerOptions } from './service-chat-5.controller';
 import { ensureServiceChat, type BookingDatePicker, type PickerDayMark } from './service-chat-state';
-import { fakeBookingContext, ok, refusal, testDealer } from './testing/fake-booking-context';
+import { ok, refused } from '@/services/testing/answers';
+import { fakeBookingContext, testDealer } from './testing/fake-booking-context';
 
 const day = (date: string, IsAvailable: boolean) => ({
   Date: `${date}T00:00:00`,
@@ -133,7 +134,7 @@ describe('the page-load calendar', () => {
       true,
       false,
     ],
-    ['a refused calendar keeps the spinner', refusal('DealerNotFound'), false, false],
+    ['a refused calendar keeps the spinner', refused('DealerNotFound'), false, false],
   ])('%s', async (_name, answer, received, available) => {
     const { page, messages } = step5(answer);
     page.enter();

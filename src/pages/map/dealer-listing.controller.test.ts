@@ -7,7 +7,7 @@ import { parseInstallationSettings } from '@/config/settings';
 import { PositionFailure } from '@/platform/geolocation';
 import type { GeocodeAnswer } from '@/platform/maps/provider';
 import settings from '../../../public/settings.json';
-import { dealerListingController, filterDealers } from './dealerListing.controller';
+import { dealerListingController, filterDealers } from './dealer-listing.controller';
 
 const car = {
   Id: 101,
