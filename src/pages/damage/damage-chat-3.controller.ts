@@ -23,6 +23,8 @@ import { damageAnswerText, damageDescription, toggleDamageArea } from './damage-
 
 /** The zoom-mode layout follows the zoomed size this much later. */
 export const zoomLayoutDelay = 10;
+/** The answers' bar settles this much after zoom mode is left. */
+const settleDelay = 100;
 /** On Android the page is laid out only a moment after entry. */
 export const androidScrollDelay = 1000;
 
@@ -128,6 +130,8 @@ export function damageChat3Controller(
     state.zoomLayout = false;
     state.size = null;
     view.scrollToBottom();
+    // The answers come back below the diagram a moment later and take room of their own.
+    later(settleDelay, view.scrollToBottom);
   }
 
   async function sendPicture(description: string): Promise<void> {
