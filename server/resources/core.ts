@@ -24,7 +24,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     LocationErrorCode3: 'Det tok for lang tid å finne posisjonen din. Prøv igjen.',
     NoLinkMessage: 'Det finnes ingen lenke for denne bilen.',
     DeleteConfirmationMessage: 'Er du sikker på at du vil slette?',
-    DeletedSuccessfully: 'Slettet.',
+    DeletedSuccessfully: 'er slettet.',
 
     // Account
     MailSentSuccessfully: 'Vi har sendt deg en e-post med instruksjoner for nytt passord.',
@@ -157,7 +157,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     LocationErrorCode3: 'Finding your location took too long. Please try again.',
     NoLinkMessage: 'There is no link for this car.',
     DeleteConfirmationMessage: 'Are you sure you want to delete this?',
-    DeletedSuccessfully: 'Deleted.',
+    DeletedSuccessfully: 'deleted.',
 
     MailSentSuccessfully: 'We have sent you an e-mail with instructions for a new password.',
     LicencePlateOrSerialNumber: 'Fill in either the licence plate or the serial number, not both.',

@@ -6,6 +6,7 @@ import { bookingTexts } from './booking';
 import { messagesTexts } from './messages';
 import { mapTexts } from './map';
 import { damageTexts } from './damage';
+import { sosTexts } from './sos';
 
 export type Language = 'NO' | 'EN';
 export const languages: readonly Language[] = ['NO', 'EN'];
@@ -24,6 +25,7 @@ export const areas: Record<string, AreaTexts> = {
   messages: messagesTexts,
   map: mapTexts,
   damage: damageTexts,
+  sos: sosTexts,
 };
 
 export function isLanguage(value: unknown): value is Language {

@@ -34,6 +34,17 @@ export interface ShellState {
   isBodyRepairDisabled: boolean;
   isObdCar: boolean;
   isObdCarExist: boolean;
+  /** The last position the SOS screen found, with its address and time, kept for this run of the app. */
+  lastKnownPlace: KnownPlace | null;
+}
+
+export interface KnownPlace {
+  latitude: number;
+  longitude: number;
+  /** The address of the position; '' when the geocoder gave none. */
+  address: string;
+  /** When the fix was taken (milliseconds since 1970). */
+  at: number;
 }
 
 export function createShellState(): ShellState {
@@ -64,5 +75,6 @@ export function createShellState(): ShellState {
     isBodyRepairDisabled: false,
     isObdCar: false,
     isObdCarExist: false,
+    lastKnownPlace: null,
   }) as ShellState;
 }

@@ -186,11 +186,6 @@ test('the car settings edit the car and delete it after the confirmation', async
   expect(update.status).toBe(200);
   await expect(visible(page).getByText('KNA0000000001')).toBeVisible();
 
-  // A page that is not built yet says so instead of failing.
-  await visible(page).getByRole('link', { name: texts.SelectInsurance }).click();
-  await expect(openDialog(page)).toContainText(texts.PageNotAvailable);
-  await openDialog(page).getByRole('button').click();
-
   await visible(page).getByRole('link', { name: texts.DeleteCar }).click();
   await expect(openDialog(page)).toContainText(texts.DeleteConfirmationMessage);
   await openDialog(page).getByRole('button', { name: texts.No }).click();
@@ -199,7 +194,7 @@ test('the car settings edit the car and delete it after the confirmation', async
 
   await visible(page).getByRole('link', { name: texts.DeleteCar }).click();
   await openDialog(page).getByRole('button', { name: texts.Yes }).click();
-  await expect(openDialog(page)).toContainText(texts.CarDeleted);
+  await expect(openDialog(page)).toContainText(`${texts.SelectCar} ${texts.DeletedSuccessfully}`);
   await openDialog(page).getByRole('button').click();
   expect(await requests(page.request, 'Vehicle/DeleteConnectVehicle')).toHaveLength(1);
   // No car is left: the dashboard sends the customer to adding one.

@@ -70,7 +70,7 @@ export interface ServerSwitches {
   forcedUpdate?: { IsNewApp: boolean | 'true' | 'false'; VersionNew: string } | null;
   /** The next `times` (default 1) requests whose path ends with `path` fail; status 0: no answer at all. */
   fail?: { path: string; status: number; times?: number };
-  /** The next `times` (default 1) requests whose path ends with `path` are refused with `message`. */
+  /** The next `times` (default 1) requests whose path ends with `path` are refused with the resource key `message`. */
   refuse?: { path: string; message: string; times?: number };
   /** Requests whose path ends with `path` are answered `ms` later (0 removes the delay). */
   delay?: { path: string; ms: number };

@@ -1,0 +1,11 @@
+import { writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium, chromiumArgs } from './find-chromium.mjs';
+const [outFile, ...files] = process.argv.slice(2);
+const html = `<html><body style="margin:0;display:flex;gap:8px;background:#888">${files.map((f) => `<img src="file://${f}" style="width:360px">`).join('')}</body></html>`;
+writeFileSync('/tmp/montage.html', html);
+const b = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const p = await b.newPage({ viewport: { width: files.length * 368, height: 800 } });
+await p.goto('file:///tmp/montage.html'); await p.waitForTimeout(300);
+await p.screenshot({ path: outFile, fullPage: true });
+await b.close();
