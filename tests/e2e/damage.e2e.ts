@@ -184,7 +184,7 @@ test('a report with insurance information, two marked parts, two photos and the 
   await expect(popup.locator('img.damage-car-image')).toHaveCount(2);
 });
 
-test('a van shows the 38 parts of the van diagram, and marks return when the step is entered again', async ({
+test('a van without insurance company gets one picked and called, shows the 38 parts of the van diagram, and its marks return', async ({
   page,
 }) => {
   await openReport(page, /Berlingo/);
@@ -192,7 +192,15 @@ test('a van shows the 38 parts of the van diagram, and marks return when the ste
   await expectPage(page, 'damageChat2');
   // The van has no insurance company: the claim field waits until one is chosen.
   await expect(visible(page).getByRole('textbox', { name: texts.damageChat2_Msg2 })).toBeDisabled();
-  await expect(answer(page, texts.RingInsuranceCompany)).toBeVisible();
+  await answer(page, texts.RingInsuranceCompany).click();
+  // The company picked is called and its name joins the answer; step 2 then takes its number.
+  await expectPage(page, 'selectInsurance');
+  await visible(page).getByRole('radio', { name: 'Nordlys Forsikring' }).check();
+  await expectPage(page, 'damageChat2');
+  expect((await leftTheApp(page)).dials).toEqual(['22002000']);
+  await expect(visible(page).locator('.chat-bubble-user').last()).toContainText('Nordlys Forsikring');
+  await expect(visible(page).getByRole('textbox', { name: texts.damageChat2_Msg2 })).toBeEnabled();
+  await expect(answer(page, texts.damageChat2_Button1)).toBeVisible();
   await answer(page, texts.Done).click();
   await expectPage(page, 'damageChat3');
   await expect(diagramParts(page)).toHaveCount(38);
