@@ -274,3 +274,28 @@ test('a refused photo upload keeps the photos on the page with the server’s me
   await answer(page, texts.Done).click();
   await expectPage(page, 'damageChat5');
 });
+
+test('a car without body shop chooses one from the body-repair listing, which leads to the summary', async ({
+  page,
+}) => {
+  await openReport(page, /GLC/);
+  await answer(page, texts.damageChat1_Button2).click();
+  await expectPage(page, 'damageChat2');
+  await answer(page, texts.Done).click();
+  await expectPage(page, 'damageChat4');
+  await answer(page, texts.Done).click();
+  await expectPage(page, 'damageChat5');
+  await expect(visible(page).locator('.chat-bubble-app').last()).toHaveText(texts.NoPreferDealer);
+  await expect(visible(page).locator('.chat-answer')).toHaveCount(1);
+  await answer(page, texts.SelectDealer).click();
+  await expectPage(page, 'dealerListing');
+  const search = (await requests(page.request, 'GetConnectDealersandPreferDealer')).at(-1);
+  expect(search?.body).toMatchObject({ ServiceTypeId: '3', PreferDealerNo: '' });
+  const row = visible(page).locator('.dealer-row').first();
+  const name = (await row.locator('.dealer-row-name').textContent())?.trim() ?? '';
+  await row.click();
+  await expectPage(page, 'damageChat6');
+  await expect(visible(page).locator('.chat-bubble-user').last()).toContainText(name);
+  await expect(visible(page).locator('.chat-bubble-app').last()).toContainText(name);
+  await expect(visible(page).locator('.chat-bubble-app').last()).toContainText('Nordlys Forsikring');
+});
