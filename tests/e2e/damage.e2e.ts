@@ -9,6 +9,7 @@ import { accountTexts } from '../../server/resources/account';
 import { damageTexts } from '../../server/resources/damage';
 import { mapTexts } from '../../server/resources/map';
 import {
+  expectAccessible,
   expectPage,
   leftTheApp,
   openDialog,
@@ -105,10 +106,13 @@ test('a report with insurance information, two marked parts, two photos and the 
   await answer(page, texts.damageChat2_Button1).click();
   expect((await leftTheApp(page)).dials).toEqual(['21001000']);
   await claim.fill('SK-2027-114');
+  await expectAccessible(page, visible(page));
   await answer(page, texts.Done).click();
 
   await expectPage(page, 'damageChat3');
   await expect(diagramParts(page)).toHaveCount(33);
+  await expect(visible(page).locator('.damage-kind')).toHaveCount(5);
+  await expectAccessible(page, visible(page));
   // The first tap only zooms; the parts are marked in zoom mode.
   await visible(page).locator('[data-part="03"]').click();
   await expect(answer(page, texts.Select)).toBeVisible();
@@ -127,12 +131,14 @@ test('a report with insurance information, two marked parts, two photos and the 
   await addPhoto(page);
   await addPhoto(page);
   await expect(visible(page).locator('.damage-photo')).toHaveCount(2);
+  await expectAccessible(page, visible(page));
   await answer(page, texts.Done).click();
 
   await keepWorkshop(page);
   const summary = visible(page).locator('.chat-bubble-app').last();
   await expect(summary).toContainText('Fjordtrygd Forsikring');
   await expect(summary).toContainText('DR12345');
+  await expectAccessible(page, visible(page));
   const raw = page.waitForRequest((request) => request.url().includes('BodyRepair/InsertBodyRepairDetails'));
   await send(page);
   const body = (await raw).postData() ?? '';

@@ -18,6 +18,7 @@
 // and reads `window.__drivaroLocale` (set before the app loads, `presetLocale`) as the phone's
 // locale: a text such as "en-GB", or null when the phone cannot give one. Without it the browser's
 // language (Playwright's `locale` option) is the phone's locale.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The Framework7 page on screen in the main view. */
@@ -158,4 +159,21 @@ export async function leftTheApp(page: Page): Promise<{ exits: number; dials: st
 export async function installationSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
   const answer = await request.get('/settings.json');
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** No serious or critical accessibility finding within the scope. */
+export async function expectAccessible(page: Page, scope: Locator): Promise<void> {
+  await expect(scope).toBeVisible();
+  const selector = await scope.evaluate((element) => {
+    element.setAttribute('data-axe-scope', 'yes');
+    return '[data-axe-scope="yes"]';
+  });
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  await scope.evaluate((element) => element.removeAttribute('data-axe-scope'));
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+  ).toEqual([]);
 }
