@@ -28,6 +28,50 @@ const fileNameRule = {
 
 const local = { rules: { 'file-name': fileNameRule } };
 
+// The direction of imports (docs/architecture.md): pages → components → app → services →
+// platform and config; nothing imports upward. Type-only imports are let through: a layer may
+// name the shape of a record declared above it without depending on its code.
+const layer = (...paths) => paths.flatMap((path) => [`@/${path}`, `@/${path}/**`]);
+const above = {
+  platform: layer('services', 'validation', 'texts', 'app', 'components', 'pages'),
+  services: layer('app', 'components', 'pages'),
+  app: layer('components', 'pages'),
+  // A component shows what its page area's rules and records shape; it never takes in a page
+  // or a page's controller.
+  components: ['@/pages/**/*.vue', '@/pages/**/*.controller', '@/pages/**/*.controller.ts'],
+};
+// Tests build their graph from fakes of any layer.
+const testFiles = ['**/*.test.ts', '**/testing/**'];
+const importsFrom = (files, group, message, ignores = []) => ({
+  files,
+  ignores: [...testFiles, ...ignores],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ group, allowTypeImports: true, message }] },
+    ],
+  },
+});
+const importDirection = [
+  importsFrom(
+    ['src/platform/**', 'src/config/**'],
+    above.platform,
+    'platform and config import no layer above them.',
+  ),
+  importsFrom(
+    ['src/services/**', 'src/validation/**', 'src/texts/**'],
+    above.services,
+    'services import only platform and config.',
+  ),
+  // The start-up composes everything: the start page with its frame, and the routes to the pages.
+  importsFrom(['src/app/**'], above.app, 'app imports no page or component (start-up excepted).', [
+    'src/app/main.ts',
+    'src/app/App.vue',
+    'src/app/routes.ts',
+  ]),
+  importsFrom(['src/components/**'], above.components, 'components import no page or controller.'),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -64,5 +108,6 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  ...importDirection,
   prettier,
 );

@@ -206,6 +206,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         request.raw.socket.destroy();
         return reply.hijack();
       }
+      if (failure.garble === 'not-json')
+        return reply.code(200).type('text/html; charset=utf-8').send('<!doctype html><p>Bad gateway</p>');
+      if (failure.garble === 'cut-short') {
+        // Promises a whole envelope, sends its first bytes, and hangs up.
+        const socket = request.raw.socket;
+        socket.end(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"ErrorCount":0,"Result":{"Id":',
+          () => socket.destroy(),
+        );
+        return reply.hijack();
+      }
       if (failure.status === 200) return reply.code(200).send(refusal(failure.message ?? msg.systemFail));
       if (failure.message === null) return reply.code(failure.status).send({ ErrorCount: 1, Result: null });
       return reply

@@ -317,7 +317,16 @@ describe.sequential('the endpoint services against the stand-in', () => {
         ChassisNo: 'U5YH',
       }),
     );
-    ok(await s.vehicle.updatePreferDealer(newId, '3010', '', 'Zentor Bil Trondheim Tiller', undefined, 2));
+    ok(
+      await s.vehicle.updatePreferDealer({
+        customerVehicleId: newId,
+        dealerCode: '3010',
+        subBranchNo: '',
+        dealerName: 'Zentor Bil Trondheim Tiller',
+        preferDealer: undefined,
+        dealerServiceType: 2,
+      }),
+    );
     ok(
       await s.vehicle.updateCarImage({
         Id: slot?.Id as number,
@@ -326,20 +335,20 @@ describe.sequential('the endpoint services against the stand-in', () => {
     );
 
     const summary = ok(
-      await s.vehicle.getDashboardService(
-        1,
-        'DR12345',
-        '1010',
-        '',
-        '1010',
-        '2',
-        '1040',
-        '',
-        101,
-        'PEU',
-        'nb-NO',
-        true,
-      ),
+      await s.vehicle.getDashboardService({
+        CustomerId: 1,
+        LicensePlate: 'DR12345',
+        PreferDealerCode: '1010',
+        PreferDealerSubBranch: '',
+        SalesDealerCode: '1010',
+        SalesDealerSubBranch: '2',
+        BodyDealerCode: '1040',
+        BodyDealerSubBranch: '',
+        CustomerVehicleId: 101,
+        BrandCode: 'PEU',
+        Language: 'nb-NO',
+        IsObd: true,
+      }),
     );
     expect(summary.vehicleDetail).toMatchObject({
       DealerPhone: '22 80 10 10',

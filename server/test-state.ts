@@ -10,10 +10,22 @@ export interface RecordedRequest {
   status?: number;
 }
 
+export const garbleKinds = ['not-json', 'cut-short'] as const;
+export type GarbleKind = (typeof garbleKinds)[number];
+
 export interface TestState {
   forcedUpdate: { IsNewApp: boolean | 'true'; VersionNew: string };
-  /** Status 0: no answer; 200: a refusal in the envelope; else that status. message null: a body without ErrorMessage. */
-  failures: { path: string; status: number; remaining: number; message?: string | null }[];
+  /**
+   * Status 0: no answer; 200: a refusal in the envelope; else that status. message null: a body
+   * without ErrorMessage. garble: a 200 answer that is not JSON, or one cut off part-way.
+   */
+  failures: {
+    path: string;
+    status: number;
+    remaining: number;
+    message?: string | null;
+    garble?: GarbleKind;
+  }[];
   delays: { path: string; ms: number }[];
   requests: RecordedRequest[];
   seq: number;

@@ -9,17 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { blankFolder, buildApp, buildBlank, type ChunkContents } from './build';
 import { startStandIn, type StandIn } from './stand-in';
-import { sizesOfBuild, sizesOfRequests, kilobytes, type SizeTotals } from './sizes';
-import { jsComposition, type Part } from './composition';
-import { spread, type Spread } from './stats';
-import {
-  chainSteps,
-  compactLabels,
-  criticalChain,
-  repeatedRequests,
-  requestLabel,
-  type TimedRequest,
-} from './requests';
+import { runServerLoad } from './server-load';
+import { sizesOfBuild } from './sizes';
 import {
   cpuSlowdown,
   domCounts,
@@ -50,7 +41,16 @@ import {
   type Round,
 } from './app';
 import { wallClockWhen } from './interact';
-import { markdownTable, spreadRow, terminalTable, textRow, writeJson, type Budget, type Row } from './report';
+import { markdownTable, terminalTable, writeJson, type Budget, type Row } from './report';
+import {
+  budgetVerdicts,
+  figuresOf,
+  type ColdLoad,
+  type HeapRun,
+  type Measured,
+  type SignInRun,
+} from './figures';
+import { detailLines, resultsRecord, tableRows } from './summary';
 import type { LiveListener, LiveTimer } from './instrument';
 
 // The shared finder is plain JavaScript without a declaration file; these are the two functions it has.
@@ -71,66 +71,8 @@ const coldRuns = Math.max(runs, 9);
 const roundTripMs = 80;
 const typed = 'a@b.no';
 
-const budgets = {
-  firstLoadJsKb: 150,
-  firstLoadCssKb: 30,
-  coldStartRatio: 1.25,
-  entryRoundTrips: 2,
-  heapGrowthPercent: 10,
-};
-
 const elapsed = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 const say = (text: string) => process.stdout.write(`${text}\n`);
-
-interface EntryFigures {
-  /** Requests of one entry, by run. */
-  count: Spread;
-  /** Round trips on the longest chain, by run. */
-  roundTrips: Spread;
-  /** The requests and the chain of the run with the median chain. */
-  requests: string[];
-  chain: string[];
-  /** Requests sent more than once in any run. */
-  repeated: { run: number; request: string; times: number }[];
-  /** Other requests of the entry (scripts, styles, pictures), of the same run. */
-  otherRequests: string[];
-  /** The longest chain from the tap to the car picture, scripts and pictures included. */
-  fullChain?: string[];
-  /** Requests that only some runs sent, and the chain of the run with the longest one. */
-  onlyInSomeRuns: { run: number; request: string }[];
-  longestRunChain?: { run: number; chain: string[] };
-}
-
-interface HeapFigures {
-  round: string;
-  afterFirstRound: Spread;
-  afterMiddleRound: Spread;
-  afterLastRound: Spread;
-  growthPercent: Spread;
-  /** From the middle round to the last: what keeps growing once the code has warmed up. */
-  secondHalfGrowthPercent: Spread;
-  /** Round 1 to the last, compiled code left out (from heap snapshots): what objects are held. */
-  dataGrowthPercent: Spread;
-  /** Bytes of compiled code and of everything else added from round 1 to the last. */
-  codeAddedBytes: Spread;
-  dataAddedBytes: Spread;
-  /** DOM nodes alive (attached or not) and in the document, after the first and the last round. */
-  domNodes: { first: Spread; last: Spread; attachedFirst: Spread; attachedLast: Spread };
-  /** Framework7 app events whose listeners grew over the rounds: event, listeners added per round. */
-  framework7ListenersGrown: { event: string; perRound: number }[];
-  /** Window and document listeners that grew, with where they were added. */
-  listenersGrown: { listener: string; added: number }[];
-  live: { afterFirstRound: LiveCounts; afterLastRound: LiveCounts }[];
-  leftRunning: LiveTimer[];
-}
-
-interface LiveCounts {
-  intervals: number;
-  watches: number;
-  /** Timeouts of a second or more still waiting. */
-  longTimeouts: number;
-  timeouts: number;
-}
 
 const failures: string[] = [];
 const notes: string[] = [];
@@ -151,24 +93,6 @@ async function section<T>(name: string, measure: () => Promise<T>): Promise<T | 
 }
 
 // ---- Cold start -------------------------------------------------------------------------------
-
-/** Milliseconds since navigation start at which each stage of a cold start was over. */
-interface Timeline {
-  scripts: number;
-  domContentLoaded: number;
-  /** Settings and texts fetched at start (the blank page fetches none). */
-  data: number;
-  pageInit: number;
-  /** The first page the view created, and when: a page shown before the one asked for costs time. */
-  firstPage: string;
-  firstPageInit: number;
-}
-
-interface ColdLoad {
-  ms: number;
-  urls: string[];
-  timeline: Timeline;
-}
 
 async function coldLoad(
   browser: Browser,
@@ -224,12 +148,6 @@ async function measureColdStart(browser: Browser, standIn: StandIn) {
 
 // ---- Sign-in to dashboard ---------------------------------------------------------------------
 
-interface SignInRun {
-  ms: number;
-  entry: LoggedRequest[];
-  all: LoggedRequest[];
-}
-
 async function signInRun(browser: Browser, standIn: StandIn): Promise<SignInRun> {
   await standIn.test('POST', '/__test__/reset');
   const phonePage = await openPhonePage(browser, standIn.origin, { stored });
@@ -253,99 +171,7 @@ async function signInRun(browser: Browser, standIn: StandIn): Promise<SignInRun>
   }
 }
 
-function entryFigures(entries: LoggedRequest[][], everything?: LoggedRequest[][]): EntryFigures {
-  const api = entries.map((run) => run.filter(isApiCall));
-  const chains = api.map((run) => criticalChain(run));
-  const order = chains.map((chain, i) => ({ i, length: chain.length })).sort((a, b) => a.length - b.length);
-  const typical = order[Math.floor(order.length / 2)].i;
-  return {
-    count: spread(api.map((run) => run.length)),
-    roundTrips: spread(chains.map((chain) => chain.length)),
-    requests: api[typical].map(requestLabel),
-    chain: stepsOf(api[typical], chains[typical]),
-    repeated: api.flatMap((run, i) => repeatedRequests(run).map((r) => ({ run: i + 1, ...r }))),
-    otherRequests: compactLabels(entries[typical].filter((r) => !isApiCall(r))),
-    fullChain: everything && stepsOf(everything[typical], criticalChain(everything[typical])),
-    onlyInSomeRuns: api.flatMap((run, i) => {
-      const usual = new Set(api[typical].map(requestLabel));
-      return run
-        .filter((r) => !usual.has(requestLabel(r)))
-        .map((r) => ({ run: i + 1, request: requestLabel(r) }));
-    }),
-    longestRunChain:
-      order[order.length - 1].length > chains[typical].length
-        ? {
-            run: order[order.length - 1].i + 1,
-            chain: stepsOf(api[order[order.length - 1].i], chains[order[order.length - 1].i]),
-          }
-        : undefined,
-  };
-}
-
-/** Each step of a chain as its requests joined by "+". */
-function stepsOf(requests: TimedRequest[], chain: TimedRequest[]): string[] {
-  return chainSteps(requests, chain).map((step) => compactLabels(step).join(' + '));
-}
-
-function grownFramework7(heap: HeapRun[]): { event: string; perRound: number }[] {
-  const events = new Set(heap.flatMap((h) => Object.keys(h.framework7Last)));
-  return [...events]
-    .map((event) => {
-      const added = heap.map((h) => (h.framework7Last[event] ?? 0) - (h.framework7First[event] ?? 0));
-      return { event, perRound: Math.min(...added) / (heapRounds - 1) };
-    })
-    .filter((e) => e.perRound > 0);
-}
-
-function grownListeners(heap: HeapRun[]): { listener: string; added: number }[] {
-  const label = (l: LiveListener) => `${l.target} ${l.type} from ${l.origin}`;
-  const counts = (list: LiveListener[]) => {
-    const map = new Map<string, number>();
-    for (const l of list) map.set(label(l), (map.get(label(l)) ?? 0) + 1);
-    return map;
-  };
-  const grown = new Map<string, number>();
-  for (const h of heap) {
-    const first = counts(h.listenersFirst);
-    for (const [key, n] of counts(h.listenersLast)) {
-      const added = n - (first.get(key) ?? 0);
-      if (added > 0) grown.set(key, Math.max(grown.get(key) ?? 0, added));
-    }
-  }
-  return [...grown].map(([listener, added]) => ({ listener, added }));
-}
-
 // ---- Rounds and the heap ------------------------------------------------------------------------
-
-function countLive(timers: LiveTimer[]): LiveCounts {
-  return {
-    intervals: timers.filter((t) => t.kind === 'interval').length,
-    watches: timers.filter((t) => t.kind === 'watch').length,
-    longTimeouts: timers.filter((t) => t.kind === 'timeout' && t.delay >= 1000).length,
-    timeouts: timers.filter((t) => t.kind === 'timeout').length,
-  };
-}
-
-interface HeapRun {
-  first: number;
-  middle: number;
-  last: number;
-  liveFirst: LiveTimer[];
-  liveLast: LiveTimer[];
-  listenersFirst: LiveListener[];
-  listenersLast: LiveListener[];
-  framework7First: Record<string, number>;
-  framework7Last: Record<string, number>;
-  domFirst: DomCounts;
-  domLast: DomCounts;
-  compositionFirst: HeapComposition;
-  compositionLast: HeapComposition;
-  /** The dashboard's requests after sign-in and on the first return, with round-trip time added. */
-  afterSignIn: LoggedRequest[];
-  reentry: LoggedRequest[];
-  /** Every request from the sign-in tap to the car picture, scripts and pictures included. */
-  signInAll: LoggedRequest[];
-}
 
 /** Requests of the dashboard after sign-in: those sent once the sign-in answer was in. */
 function afterSignInAnswer(all: LoggedRequest[]): LoggedRequest[] {
@@ -481,337 +307,65 @@ function chromiumVersion(path: string): string {
   }
 }
 
-const kb = (bytes: number) => `${kilobytes(bytes).toFixed(1)} KB`;
-
-async function main() {
-  const started = Date.now();
-  say(
-    `Bench: ${runs} runs per figure, ${phone.userAgent.includes('Pixel') ? 'Pixel 7' : 'phone'} emulation, ${cpuSlowdown}x CPU slowdown`,
-  );
-
+/** Builds, serves and measures; what could not be measured is missing from the answer. */
+async function measure(
+  started: number,
+): Promise<Measured & { blankChunks: ChunkContents[]; chromium: string }> {
   say('Building the app and the blank page ...');
   const appChunks = await buildApp(distDir);
   const blankChunks: ChunkContents[] = await buildBlank(distDir);
   say(`  built in ${elapsed(started)}`);
-  const allChunks = sizesOfBuild(join(root, distDir), [blankFolder]);
+  const distPath = join(root, distDir);
+  const allChunks = sizesOfBuild(distPath, [blankFolder]);
 
   const executablePath = findChromium();
   const standIn = await startStandIn(distDir, portRange);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  say(`Stand-in on ${standIn.origin}; ${chromiumVersion(executablePath)}`);
+  const version = chromiumVersion(executablePath);
+  say(`Stand-in on ${standIn.origin}; ${version}`);
 
-  let cold: Awaited<ReturnType<typeof measureColdStart>> | undefined;
-  let signIns: SignInRun[] | undefined;
-  let heap: HeapRun[] | undefined;
   let round: Round = bookingRound;
+  const measured: Measured = {
+    runs,
+    heapRounds,
+    origin: standIn.origin,
+    distPath,
+    appChunks,
+    allChunks,
+    roundLabel: round.label,
+  };
   try {
-    cold = await section('cold start (app and blank page)', () => measureColdStart(browser, standIn));
-    signIns = await section('sign-in to dashboard', async () => {
+    measured.cold = await section('cold start (app and blank page)', () =>
+      measureColdStart(browser, standIn),
+    );
+    measured.signIns = await section('sign-in to dashboard', async () => {
       const results: SignInRun[] = [];
       for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
       return results;
     });
     const chosen = await chooseRound(browser, standIn);
     round = chosen.round;
+    measured.roundLabel = round.label;
     if (chosen.note) notes.push(chosen.note);
-    heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () =>
+    measured.heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () =>
       measureHeap(browser, standIn, round),
     );
   } finally {
     await browser.close();
     await standIn.stop();
   }
+  return { ...measured, blankChunks, chromium: version };
+}
 
-  // ---- Figures ----
-  let firstLoad: SizeTotals | undefined;
-  let firstLoadStable = true;
-  let composition: Part[] | undefined;
-  let blankLoad: SizeTotals | undefined;
-  if (cold) {
-    const origin = standIn.origin;
-    const perRun = cold.app.map((load) => sizesOfRequests(load.urls, origin, join(root, distDir)));
-    firstLoad = perRun[0];
-    firstLoadStable = perRun.every((s) => s.js === firstLoad!.js && s.css === firstLoad!.css);
-    const jsFiles = firstLoad.files.filter((f) => f.file.endsWith('.js'));
-    composition = jsComposition(appChunks, jsFiles);
-    blankLoad = sizesOfRequests(cold.blank[0].urls, origin, join(root, distDir));
-  }
-  const coldApp = cold && spread(cold.app.map((l) => l.ms));
-  const coldBlank = cold && spread(cold.blank.map((l) => l.ms));
-  const coldRatio = cold && spread(cold.app.map((l, i) => l.ms / cold!.blank[i].ms));
-  const signInSpread = signIns && spread(signIns.map((s) => s.ms));
-  // Request chains come from the runs with a phone's round-trip time; repeats from all runs.
-  const afterSignIn =
-    heap &&
-    entryFigures(
-      heap.map((h) => h.afterSignIn),
-      heap.map((h) => h.signInAll),
-    );
-  if (afterSignIn && signIns) {
-    signIns.forEach((s, i) =>
-      afterSignIn.repeated.push(
-        ...repeatedRequests(s.entry.filter(isApiCall)).map((r) => ({ run: runs + i + 1, ...r })),
-      ),
-    );
-  }
-  const reentry = heap && entryFigures(heap.map((h) => h.reentry));
-  const heapFigures: HeapFigures | undefined = heap && {
-    round: round.label,
-    afterFirstRound: spread(heap.map((h) => h.first)),
-    afterMiddleRound: spread(heap.map((h) => h.middle)),
-    afterLastRound: spread(heap.map((h) => h.last)),
-    growthPercent: spread(heap.map((h) => ((h.last - h.first) / h.first) * 100)),
-    secondHalfGrowthPercent: spread(heap.map((h) => ((h.last - h.middle) / h.middle) * 100)),
-    dataGrowthPercent: spread(
-      heap.map((h) => ((h.compositionLast.data - h.compositionFirst.data) / h.compositionFirst.data) * 100),
-    ),
-    codeAddedBytes: spread(heap.map((h) => h.compositionLast.code - h.compositionFirst.code)),
-    dataAddedBytes: spread(heap.map((h) => h.compositionLast.data - h.compositionFirst.data)),
-    domNodes: {
-      first: spread(heap.map((h) => h.domFirst.nodes)),
-      last: spread(heap.map((h) => h.domLast.nodes)),
-      attachedFirst: spread(heap.map((h) => h.domFirst.attached)),
-      attachedLast: spread(heap.map((h) => h.domLast.attached)),
-    },
-    framework7ListenersGrown: grownFramework7(heap),
-    listenersGrown: grownListeners(heap),
-    live: heap.map((h) => ({
-      afterFirstRound: countLive(h.liveFirst),
-      afterLastRound: countLive(h.liveLast),
-    })),
-    leftRunning: heap.flatMap((h) => {
-      const grown = (kind: LiveTimer['kind'], test: (t: LiveTimer) => boolean) =>
-        h.liveLast.filter((t) => t.kind === kind && test(t));
-      return [
-        ...grown('watch', () => true),
-        ...(countLive(h.liveLast).intervals > countLive(h.liveFirst).intervals
-          ? grown('interval', () => true)
-          : []),
-        ...(countLive(h.liveLast).longTimeouts > countLive(h.liveFirst).longTimeouts
-          ? grown('timeout', (t) => t.delay >= 1000)
-          : []),
-      ];
-    }),
-  };
+/** Prints the table, the verdicts and the details, and writes them to the results and the README. */
+function report(measured: Awaited<ReturnType<typeof measure>>, started: number): void {
+  const figures = figuresOf(measured);
+  const budgetList = budgetVerdicts(figures, heapRounds);
+  const rows = tableRows(figures, measured, budgetList);
+  const details = detailLines(figures, measured);
 
-  const nothingRunning =
-    heapFigures &&
-    heapFigures.live.every(
-      (l) =>
-        l.afterLastRound.watches === 0 &&
-        l.afterLastRound.intervals <= l.afterFirstRound.intervals &&
-        l.afterLastRound.longTimeouts <= l.afterFirstRound.longTimeouts,
-    );
-  const entryPass = (figures?: EntryFigures) =>
-    figures ? figures.roundTrips.max <= budgets.entryRoundTrips && figures.repeated.length === 0 : null;
-
-  const budgetList: Budget[] = [
-    {
-      name: 'First-load JavaScript (gzip)',
-      limit: `≤ ${budgets.firstLoadJsKb} KB`,
-      figure: firstLoad ? kb(firstLoad.js) : '—',
-      pass: firstLoad ? kilobytes(firstLoad.js) <= budgets.firstLoadJsKb : null,
-    },
-    {
-      name: 'First-load CSS (gzip)',
-      limit: `≤ ${budgets.firstLoadCssKb} KB`,
-      figure: firstLoad ? kb(firstLoad.css) : '—',
-      pass: firstLoad ? kilobytes(firstLoad.css) <= budgets.firstLoadCssKb : null,
-    },
-    {
-      name: 'Cold start to sign-in vs blank page',
-      limit: `≤ ${budgets.coldStartRatio} ×`,
-      figure: coldRatio ? `${coldRatio.median.toFixed(2)} ×` : '—',
-      pass: coldRatio ? coldRatio.median <= budgets.coldStartRatio : null,
-    },
-    {
-      name: 'Dashboard entry after sign-in',
-      limit: `≤ ${budgets.entryRoundTrips} round trips, none twice`,
-      figure: afterSignIn
-        ? `${afterSignIn.roundTrips.max} round trips, ${afterSignIn.repeated.length} repeated`
-        : '—',
-      pass: entryPass(afterSignIn),
-    },
-    {
-      name: 'Dashboard entry from another page',
-      limit: `≤ ${budgets.entryRoundTrips} round trips, none twice`,
-      figure: reentry ? `${reentry.roundTrips.max} round trips, ${reentry.repeated.length} repeated` : '—',
-      pass: entryPass(reentry),
-    },
-    {
-      name: `Heap growth over ${heapRounds} rounds, nothing left running`,
-      limit: `< ${budgets.heapGrowthPercent} %, no watch or timer left`,
-      figure: heapFigures
-        ? `${heapFigures.growthPercent.median.toFixed(1)} %, ${heapFigures.leftRunning.length} left`
-        : '—',
-      pass: heapFigures
-        ? heapFigures.growthPercent.max < budgets.heapGrowthPercent && !!nothingRunning
-        : null,
-    },
-    {
-      // Beside the budget: the JavaScript heap also grows by the faster code V8 compiles for the
-      // repeated rounds, so this is the figure that shows whether anything is held.
-      name: `Held memory over ${heapRounds} rounds, compiled code left out`,
-      limit: `< ${budgets.heapGrowthPercent} %`,
-      figure: heapFigures ? `${heapFigures.dataGrowthPercent.median.toFixed(1)} %` : '—',
-      pass: heapFigures ? heapFigures.dataGrowthPercent.max < budgets.heapGrowthPercent : null,
-    },
-  ];
-  const verdictOf = (name: string) => budgetList.find((b) => b.name === name)?.pass ?? null;
-
-  const sizeRow = (figure: string, bytes: number | undefined, budget = '', pass?: boolean | null) =>
-    textRow(figure, bytes === undefined ? '—' : kb(bytes), budget, pass);
-  const rows: Row[] = [
-    sizeRow(
-      'First-load JavaScript, gzip',
-      firstLoad?.js,
-      `≤ ${budgets.firstLoadJsKb} KB`,
-      verdictOf('First-load JavaScript (gzip)'),
-    ),
-    sizeRow(
-      'First-load CSS, gzip',
-      firstLoad?.css,
-      `≤ ${budgets.firstLoadCssKb} KB`,
-      verdictOf('First-load CSS (gzip)'),
-    ),
-    sizeRow('All chunks JavaScript, gzip', allChunks.js),
-    sizeRow('All chunks CSS, gzip', allChunks.css),
-    sizeRow('Blank page JavaScript + CSS, gzip', blankLoad && blankLoad.js + blankLoad.css),
-    spreadRow('Cold start to typing in sign-in', coldApp, ' ms', 0),
-    spreadRow('Cold start to typing in blank page', coldBlank, ' ms', 0),
-    spreadRow(
-      'Cold start, app ÷ blank',
-      coldRatio,
-      ' ×',
-      2,
-      `≤ ${budgets.coldStartRatio} ×`,
-      verdictOf('Cold start to sign-in vs blank page'),
-    ),
-    spreadRow('Sign-in tap to car picture', signInSpread, ' ms', 0),
-    spreadRow('Dashboard entry after sign-in: requests', afterSignIn?.count, '', 0),
-    spreadRow(
-      'Dashboard entry after sign-in: round trips',
-      afterSignIn?.roundTrips,
-      '',
-      0,
-      `≤ ${budgets.entryRoundTrips}, none twice`,
-      verdictOf('Dashboard entry after sign-in'),
-    ),
-    spreadRow('Dashboard entry from another page: requests', reentry?.count, '', 0),
-    spreadRow(
-      'Dashboard entry from another page: round trips',
-      reentry?.roundTrips,
-      '',
-      0,
-      `≤ ${budgets.entryRoundTrips}, none twice`,
-      verdictOf('Dashboard entry from another page'),
-    ),
-    spreadRow(
-      `Heap growth, round 1 → ${heapRounds}`,
-      heapFigures?.growthPercent,
-      ' %',
-      1,
-      `< ${budgets.heapGrowthPercent} %, none left`,
-      verdictOf(`Heap growth over ${heapRounds} rounds, nothing left running`),
-    ),
-    spreadRow(
-      `Heap growth, round ${heapRounds / 2} → ${heapRounds}`,
-      heapFigures?.secondHalfGrowthPercent,
-      ' %',
-      1,
-    ),
-    spreadRow(
-      `Heap growth without compiled code, 1 → ${heapRounds}`,
-      heapFigures?.dataGrowthPercent,
-      ' %',
-      1,
-      `< ${budgets.heapGrowthPercent} %`,
-      verdictOf(`Held memory over ${heapRounds} rounds, compiled code left out`),
-    ),
-    spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
-    spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
-  ];
-
-  const details: string[] = [];
-  if (cold) {
-    const stages = (loads: ColdLoad[]) => {
-      const median = (pick: (t: Timeline) => number) =>
-        spread(loads.map((l) => pick(l.timeline))).median.toFixed(0);
-      const first = loads[0].timeline.firstPage;
-      const before = loads.filter((l) => l.timeline.firstPageInit < l.timeline.pageInit - 1);
-      const firstShown = before.length
-        ? `, first page "${first}" created ${median((t) => t.firstPageInit)} (before the one typed into)`
-        : '';
-      return `scripts in ${median((t) => t.scripts)}, DOM ready ${median((t) => t.domContentLoaded)}, start-up data in ${median((t) => t.data)}${firstShown}, page created ${median((t) => t.pageInit)}, typed ${spread(loads.map((l) => l.ms)).median.toFixed(0)}`;
-    };
-    details.push(
-      `Cold start, median ms since navigation: app: ${stages(cold.app)}; blank: ${stages(cold.blank)}`,
-    );
-  }
-  if (firstLoad) {
-    details.push(
-      `First-load files (gzip): ${firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`,
-    );
-    if (!firstLoadStable) details.push('The first load did not fetch the same files in every run.');
-  }
-  if (composition) {
-    const top = composition.slice(0, 14).map((p) => `${p.owner} ${kb(p.gzip)}`);
-    details.push(`First-load JavaScript by origin (estimated gzip): ${top.join(', ')}`);
-  }
-  for (const [label, figures] of [
-    ['after sign-in', afterSignIn],
-    ['from another page', reentry],
-  ] as const) {
-    if (!figures) continue;
-    details.push(`Dashboard entry ${label}: ${figures.requests.join(', ') || 'no API request'}`);
-    details.push(`  longest chain: ${figures.chain.join(' → ') || '—'}`);
-    if (figures.fullChain)
-      details.push(
-        `  longest chain from the tap to the car picture, scripts and pictures included: ${figures.fullChain.join(' → ')}`,
-      );
-    if (figures.onlyInSomeRuns.length)
-      details.push(
-        `  sent in some runs only: ${figures.onlyInSomeRuns.map((r) => `${r.request} (run ${r.run})`).join(', ')}`,
-      );
-    if (figures.longestRunChain)
-      details.push(
-        `  longest chain of all runs (run ${figures.longestRunChain.run}): ${figures.longestRunChain.chain.join(' → ')}`,
-      );
-    if (figures.repeated.length)
-      details.push(
-        `  sent twice: ${figures.repeated.map((r) => `${r.request} (${r.times}×, run ${r.run})`).join('; ')}`,
-      );
-    if (figures.otherRequests.length) details.push(`  also fetched: ${figures.otherRequests.join(', ')}`);
-  }
-  if (heapFigures) {
-    const perRun = heapFigures.live.map(
-      ({ afterLastRound: l }) =>
-        `${l.intervals} intervals, ${l.watches} position watches, ${l.longTimeouts} timeouts of 1 s or more`,
-    );
-    const same = perRun.every((line) => line === perRun[0]);
-    details.push(
-      `Alive after ${heapRounds} rounds: ${same ? `${perRun[0]} (every run)` : perRun.join('; ')}`,
-    );
-    for (const timer of heapFigures.leftRunning.slice(0, 6))
-      details.push(`  left running: ${timer.kind} ${timer.delay} ms from ${timer.origin}`);
-    const { domNodes } = heapFigures;
-    details.push(
-      `Heap added from round 1 to ${heapRounds} (median): compiled code ${kb(heapFigures.codeAddedBytes.median)}, everything else ${kb(heapFigures.dataAddedBytes.median)}`,
-    );
-    details.push(
-      `DOM nodes alive (attached or not) after round 1 → ${heapRounds}: ${domNodes.first.median} → ${domNodes.last.median}; in the document: ${domNodes.attachedFirst.median} → ${domNodes.attachedLast.median}`,
-    );
-    if (heapFigures.framework7ListenersGrown.length)
-      details.push(
-        `Framework7 app-event listeners added per round and never removed: ${heapFigures.framework7ListenersGrown.map((e) => `${e.event} +${e.perRound.toFixed(1)}`).join(', ')}`,
-      );
-    for (const grown of heapFigures.listenersGrown.slice(0, 6))
-      details.push(`  listener left on ${grown.listener} (+${grown.added})`);
-  }
-
-  const table = terminalTable(rows);
   say('');
-  say(table);
+  say(terminalTable(rows));
   say('');
   for (const budget of budgetList)
     say(
@@ -823,43 +377,27 @@ async function main() {
   for (const failure of failures) say(`Not measured: ${failure}`);
   say(`\nBench took ${elapsed(started)}.`);
 
-  const results = {
-    date: new Date().toISOString(),
-    chromium: chromiumVersion(executablePath),
-    device: 'Pixel 7',
+  const results = resultsRecord(figures, measured, {
+    chromium: measured.chromium,
     cpuSlowdown,
-    runs,
     coldStartRuns: coldRuns,
-    heapRounds,
-    sizes: {
-      firstLoad: firstLoad && {
-        jsBytes: firstLoad.js,
-        cssBytes: firstLoad.css,
-        files: firstLoad.files,
-        sameInEveryRun: firstLoadStable,
-      },
-      firstLoadComposition: composition,
-      allChunks: { jsBytes: allChunks.js, cssBytes: allChunks.css, files: allChunks.files },
-      blankPage: blankLoad && { jsBytes: blankLoad.js, cssBytes: blankLoad.css, files: blankLoad.files },
-      blankChunks: blankChunks.map((c) => c.file),
-    },
-    coldStartMs: cold && { app: coldApp, blank: coldBlank, ratio: coldRatio },
-    signInToCarPictureMs: signInSpread,
-    dashboardEntry: { afterSignIn, fromAnotherPage: reentry },
-    heap: heapFigures,
+    blankChunks: measured.blankChunks.map((c) => c.file),
     budgets: budgetList,
     notes,
     notMeasured: failures,
-  };
+  });
   writeJson(join(root, 'bench/results.json'), results);
-  writeReadme(rows, budgetList, [...details, ...notes.map((n) => `Note: ${n}`)], round.label);
+  writeReadme(rows, budgetList, [...details, ...notes.map((n) => `Note: ${n}`)], measured.roundLabel);
   say('Figures written to bench/results.json and scripts/bench/README-performance.md.');
-  if (failures.length) process.exitCode = 1;
 }
 
-function scaled(s: Spread): Spread {
-  const mb = (n: number) => n / (1024 * 1024);
-  return { median: mb(s.median), min: mb(s.min), max: mb(s.max), runs: s.runs.map(mb) };
+async function main() {
+  const started = Date.now();
+  say(
+    `Bench: ${runs} runs per figure, ${phone.userAgent.includes('Pixel') ? 'Pixel 7' : 'phone'} emulation, ${cpuSlowdown}x CPU slowdown`,
+  );
+  report(await measure(started), started);
+  if (failures.length) process.exitCode = 1;
 }
 
 function writeReadme(rows: Row[], budgetList: Budget[], details: string[], roundLabel: string) {
@@ -885,7 +423,9 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
   writeFileSync(path, text);
 }
 
-main().catch((error) => {
+// `npm run bench -- --server` measures the stand-in server under load instead.
+const entry = process.argv.includes('--server') ? runServerLoad : main;
+entry().catch((error) => {
   process.stderr.write(
     `Bench could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

@@ -30,17 +30,49 @@ export class AttemptCounter {
     if (this.entries.size > 10_000) for (const old of [...this.entries.keys()]) this.current(old);
   }
 
-  /** Takes back one attempt (one that turned out right). */
-  forgive(key: string): void {
-    const entry = this.current(key);
-    if (!entry) return;
-    if (entry.count <= 1) this.entries.delete(key);
-    else this.entries.set(key, { ...entry, count: entry.count - 1 });
-  }
-
   clear(key?: string): void {
     if (key === undefined) this.entries.clear();
     else this.entries.delete(key);
+  }
+}
+
+/**
+ * Runs the tasks of one key one after another (those of other keys alongside): the sign-ins of one
+ * address are checked in turn, so that a burst of them cannot all pass the limit together.
+ */
+export class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const result = previous.then(task, task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
+/** Tasks in progress per key, refused past a limit: one client cannot keep the hashing busy. */
+export class ParallelCap {
+  private readonly running = new Map<string, number>();
+
+  constructor(readonly limit: number) {}
+
+  /** Runs the task, or answers undefined without running it while the key is at its limit. */
+  async run<T>(key: string, task: () => Promise<T>): Promise<{ value: T } | undefined> {
+    const count = this.running.get(key) ?? 0;
+    if (count >= this.limit) return undefined;
+    this.running.set(key, count + 1);
+    try {
+      return { value: await task() };
+    } finally {
+      const left = (this.running.get(key) ?? 1) - 1;
+      if (left > 0) this.running.set(key, left);
+      else this.running.delete(key);
+    }
   }
 }
 
@@ -53,6 +85,10 @@ export interface AttemptLimits {
   resetMailByAddress: AttemptCounter;
   /** Password-reset requests per client. */
   resetMailByClient: AttemptCounter;
+  /** The sign-ins of one address, in turn. */
+  signInQueue: KeyedQueue;
+  /** Sign-ins of one client in progress at once. */
+  signInsInProgress: ParallelCap;
 }
 
 const quarterHour = 15 * 60 * 1000;
@@ -64,9 +100,17 @@ export function createAttemptLimits(now: () => Date): AttemptLimits {
     signInByClient: new AttemptCounter(30, quarterHour, now),
     resetMailByAddress: new AttemptCounter(3, hour, now),
     resetMailByClient: new AttemptCounter(20, hour, now),
+    signInQueue: new KeyedQueue(),
+    signInsInProgress: new ParallelCap(10),
   };
 }
 
 export function clearAttemptLimits(limits: AttemptLimits): void {
-  for (const counter of Object.values(limits)) counter.clear();
+  for (const counter of [
+    limits.signInByAddress,
+    limits.signInByClient,
+    limits.resetMailByAddress,
+    limits.resetMailByClient,
+  ])
+    counter.clear();
 }

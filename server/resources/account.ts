@@ -4,10 +4,8 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
   NO: {
     // Title bar, car selector and tab bar
     Back: 'Tilbake',
-    CarSettings: 'Bilinnstillinger',
     Done: 'Ferdig',
-    SelectCar: 'Bil',
-    MainMenu: 'Hovedmeny',
+    SelectCar: 'Velg bil',
     Drivaro: 'Drivaro',
     Map: 'Kart',
     SOS: 'SOS',
@@ -29,11 +27,6 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     Or: 'eller',
     ForgotPassword: 'Glemt passordet?',
     ForgotPasswordLabel: 'Tilbakestill passord',
-    ForgotPasswordMessage:
-      'Skriv inn e-postadressen du logger inn med, så sender vi deg en e-post om passordet.',
-    Close: 'Lukk',
-    SocialSignInCancelled: 'innloggingen ble avbrutt',
-    SocialSignInNoEmail: 'kontoen delte ingen e-postadresse med oss',
     // Registration
     CreateUserAccount: 'Opprett konto',
     CreateUserAccountMessage: 'Ett spørsmål om gangen – det tar bare et par minutter.',
@@ -49,7 +42,6 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     InsuranceNumber: 'Forsikringsnummer',
     Skip: 'Hopp over',
     EmailNote: 'Du logger inn med denne adressen.',
-    IAgree: 'Jeg godtar',
     AgreeCondition: 'vilkårene for bruk',
     Congratulations: 'Gratulerer!',
     CongratulationsMessage: 'Kontoen din er klar. Nå kan du følge med på bilen din og bestille service.',
@@ -61,10 +53,8 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
   },
   EN: {
     Back: 'Back',
-    CarSettings: 'Car settings',
     Done: 'Done',
-    SelectCar: 'Car',
-    MainMenu: 'Main menu',
+    SelectCar: 'Choose car',
     Drivaro: 'Drivaro',
     Map: 'Map',
     SOS: 'SOS',
@@ -84,11 +74,6 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     Or: 'or',
     ForgotPassword: 'Forgot your password?',
     ForgotPasswordLabel: 'Reset password',
-    ForgotPasswordMessage:
-      'Enter the email address you sign in with and we will email you about your password.',
-    Close: 'Close',
-    SocialSignInCancelled: 'the sign-in was cancelled',
-    SocialSignInNoEmail: 'the account did not share an email address with us',
     CreateUserAccount: 'Create account',
     CreateUserAccountMessage: 'One question at a time – it only takes a couple of minutes.',
     Mobile: 'Mobile number',
@@ -103,7 +88,6 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     InsuranceNumber: 'Insurance number',
     Skip: 'Skip',
     EmailNote: 'You will sign in with this address.',
-    IAgree: 'I accept',
     AgreeCondition: 'the terms of use',
     Congratulations: 'Congratulations!',
     CongratulationsMessage: 'Your account is ready. Now you can keep track of your car and book a service.',

@@ -1,4 +1,6 @@
-// The translation resources: every area's texts merged into one set per language.
+// The translation resources: every area's texts merged into one set per language. They hold the
+// group's keys (src/texts/group-keys.json) and the messages the stand-in sends itself; the app's
+// own keys have their texts in the app (src/texts/), as against the group's real servers.
 import { coreTexts } from './core';
 import { accountTexts } from './account';
 import { carsTexts } from './cars';
@@ -40,9 +42,9 @@ export function textsFor(language: Language): TextSet {
 }
 
 /** Keys defined by more than one area, with the areas that define them. */
-export function keysDefinedTwice(): Map<string, string[]> {
+export function keysDefinedTwice(areasByName: Record<string, AreaTexts> = areas): Map<string, string[]> {
   const owners = new Map<string, string[]>();
-  for (const [name, area] of Object.entries(areas)) {
+  for (const [name, area] of Object.entries(areasByName)) {
     for (const key of new Set([...Object.keys(area.NO), ...Object.keys(area.EN)])) {
       owners.set(key, [...(owners.get(key) ?? []), name]);
     }

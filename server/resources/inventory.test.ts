@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { keysDefinedTwice, languages, textsFor } from './index';
+import { keysDefinedTwice, languages, textsFor, type Language } from './index';
+import { appTextAreas, appTexts } from '@/texts';
+import groupKeyList from '@/texts/group-keys.json';
 import { keysInConstant, keysInSource, keysInSourceTree } from './inventory';
 import { msg } from '../http/messages';
 import { alertCssClasses } from '../domain/alert-kinds';
@@ -20,13 +22,6 @@ async function constantKeys(): Promise<string[]> {
     'http://localhost/',
   );
   return keysInConstant(createConstant(installation) as unknown as Record<string, unknown>);
-}
-
-function missing(keys: Iterable<string>) {
-  return languages.flatMap((language) => {
-    const texts = textsFor(language);
-    return [...new Set(keys)].filter((key) => !texts[key]?.trim()).map((key) => `${language}: ${key}`);
-  });
 }
 
 describe('the key inventory', () => {
@@ -65,33 +60,74 @@ describe('the key inventory', () => {
   });
 });
 
+// The keys the stand-in itself sends: the messages of its refusals and its notification kinds.
+// A real installation's servers send their own, with their own texts.
+const serverSentKeys = [
+  ...Object.values(msg),
+  ...Object.keys(alertCssClasses),
+  'DamageCarRepair',
+  'ServiceBookingWidget',
+  'Offer',
+  'Notification',
+];
+
+async function keysTheAppUses(): Promise<string[]> {
+  return [...new Set([...keysInSourceTree(srcDir).map((use) => use.key), ...(await constantKeys())])];
+}
+
+function withoutText(keys: Iterable<string>, textsOf: (language: Language) => Record<string, string>) {
+  return languages.flatMap((language) => {
+    const texts = textsOf(language);
+    return [...new Set(keys)].filter((key) => !texts[key]?.trim()).map((key) => `${language}: ${key}`);
+  });
+}
+
+const groupKeys = new Set(groupKeyList);
+
 describe('the translation resources', () => {
-  it('have a text in both languages for every key the app uses', async () => {
-    const keys = [...keysInSourceTree(srcDir).map((use) => use.key), ...(await constantKeys())];
-    expect(keys.length).toBeGreaterThan(0);
-    expect(missing(keys)).toEqual([]);
+  it('have a text in both languages for every key the app uses: the group’s from the stand-in, the rest in the app', async () => {
+    const used = await keysTheAppUses();
+    expect(used.length).toBeGreaterThan(0);
+    expect(
+      withoutText(
+        used.filter((key) => groupKeys.has(key)),
+        textsFor,
+      ),
+    ).toEqual([]);
+    expect(
+      withoutText(
+        used.filter((key) => !groupKeys.has(key)),
+        appTexts,
+      ),
+    ).toEqual([]);
   });
 
   it('have a text in both languages for every message and notification title the server sends', () => {
-    expect(
-      missing([
-        ...Object.values(msg),
-        ...Object.keys(alertCssClasses),
-        'DamageCarRepair',
-        'ServiceBookingWidget',
-        'Offer',
-        'Notification',
-      ]),
-    ).toEqual([]);
+    expect(withoutText(serverSentKeys, textsFor)).toEqual([]);
+  });
+
+  it('serve from the stand-in only the group’s keys and the keys it sends itself', () => {
+    const served = new Set([...Object.keys(textsFor('NO')), ...Object.keys(textsFor('EN'))]);
+    const allowed = new Set([...groupKeys, ...serverSentKeys]);
+    expect([...served].filter((key) => !allowed.has(key))).toEqual([]);
+  });
+
+  it('keep the app’s own texts to keys the group does not know', () => {
+    const own = new Set([...Object.keys(appTexts('NO')), ...Object.keys(appTexts('EN'))]);
+    expect([...own].filter((key) => groupKeys.has(key))).toEqual([]);
   });
 
   it('define each key in one area only, so no text silently replaces another', () => {
     expect(Object.fromEntries(keysDefinedTwice())).toEqual({});
+    expect(Object.fromEntries(keysDefinedTwice(appTextAreas))).toEqual({});
   });
 
-  it('keep the placeholders of a text the same in both languages', () => {
+  it.each([
+    ['the stand-in', textsFor],
+    ['the app', appTexts],
+  ])('keep the placeholders of a text the same in both languages in %s', (_, textsOf) => {
     const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort().join();
-    const [norwegian, english] = languages.map(textsFor);
+    const [norwegian, english] = languages.map((language) => textsOf(language));
     const differing = Object.keys(norwegian).filter(
       (key) => key in english && placeholders(norwegian[key]) !== placeholders(english[key]),
     );

@@ -4,8 +4,6 @@ export const messagesTexts: { NO: Record<string, string>; EN: Record<string, str
   NO: {
     // Notification list
     MarkRead: 'Merk alle som lest',
-    Unread: 'Ulest',
-    MessageDetailClose: 'Lukk',
 
     // Offers
     ReadMore: 'Les mer',
@@ -22,8 +20,6 @@ export const messagesTexts: { NO: Record<string, string>; EN: Record<string, str
   },
   EN: {
     MarkRead: 'Mark all as read',
-    Unread: 'Unread',
-    MessageDetailClose: 'Close',
 
     ReadMore: 'Read more',
     Order: 'Order',

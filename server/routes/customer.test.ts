@@ -72,11 +72,28 @@ describe('sign-in', () => {
     expect(envelope(await login('demo@drivaro.no', 'demo1234', '198.51.100.2')).ErrorCount).toBe(0);
   });
 
-  it('counts parallel wrong passwords before hashing, so a burst cannot slip past the limit', async () => {
-    await Promise.all(Array.from({ length: 12 }, () => login('demo@drivaro.no', 'wrong12')));
+  it('checks the tries of one address in turn: a burst of wrong ones stops at the limit, right ones all pass', async () => {
+    const burst = (email: string, password: string) =>
+      Promise.all(Array.from({ length: 12 }, (_, index) => login(email, password, `192.0.2.${index + 1}`)));
+    const wrong = await burst('demo@drivaro.no', 'wrong12');
+    const messages = wrong.map(
+      (response) => envelope<{ ErrorMessage: string }>(response).Result.ErrorMessage,
+    );
+    expect(messages.filter((message) => message === 'InvalidLoginMessage')).toHaveLength(10);
     expect(await refusalOf(login('demo@drivaro.no', 'demo1234'))).toEqual({
       ErrorMessage: 'TooManySignInsMessage',
     });
+    const right = await burst('ny@drivaro.no', 'demo1234');
+    expect(right.map((response) => envelope(response).ErrorCount)).toEqual(Array(12).fill(0));
+  });
+
+  it('lets one client have at most ten sign-ins in progress', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('ny@drivaro.no', 'demo1234')));
+    const refused = answers.filter((response) => envelope(response).ErrorCount > 0);
+    expect(refused.map((response) => envelope(response).Result)).toEqual([
+      { ErrorMessage: 'TooManySignInsMessage' },
+      { ErrorMessage: 'TooManySignInsMessage' },
+    ]);
   });
 
   it('ends the session of this browser on sign-out, keeps the others, and answers alike without one', async () => {

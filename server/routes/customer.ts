@@ -91,7 +91,14 @@ function signedInAnswer(ctx: ServerContext, request: FastifyRequest, customerId:
 
 export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const { signInByAddress, signInByClient, resetMailByAddress, resetMailByClient } = ctx.limits;
+  const {
+    signInByAddress,
+    signInByClient,
+    resetMailByAddress,
+    resetMailByClient,
+    signInQueue,
+    signInsInProgress,
+  } = ctx.limits;
 
   api.post('/Customer/AuthenticateLogin', async (request, reply) => {
     const body = asFields(request.body);
@@ -102,18 +109,27 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     // Wrong passwords rest an address after ten in a quarter of an hour, and a client after
     // thirty over any addresses. While an address rests even its right password is refused, so
     // that guessing learns nothing; the owner signs in once the quarter has passed, or after
-    // choosing a new password through "Forgot password".
-    if (signInByAddress.blocked(key) || signInByClient.blocked(request.ip))
-      throw new Refusal(msg.tooManySignIns);
-    // Counted before the hashing, so that parallel tries cannot all pass the check above.
-    signInByAddress.note(key);
-    signInByClient.note(request.ip);
-    const customer = customerByEmail(ctx, email);
-    // The hash is checked even for an unknown address, so that both take the same time.
-    const passwordOk = await verifyPassword(password, customer?.PasswordHash ?? (await hashPlaceholder()));
-    if (!customer || !passwordOk) throw new Refusal(msg.invalidLogin);
-    signInByAddress.clear(key);
-    signInByClient.forgive(request.ip);
+    // choosing a new password through "Forgot password". The tries of one address are checked in
+    // turn, and one client has at most ten in progress, so that a burst cannot pass the limits
+    // before its first wrong passwords are counted.
+    const checked = await signInsInProgress.run(request.ip, () =>
+      signInQueue.run(key, async () => {
+        if (signInByAddress.blocked(key) || signInByClient.blocked(request.ip)) return msg.tooManySignIns;
+        const found = customerByEmail(ctx, email);
+        // The hash is checked even for an unknown address, so that both take the same time.
+        const passwordOk = await verifyPassword(password, found?.PasswordHash ?? (await hashPlaceholder()));
+        if (!found || !passwordOk) {
+          signInByAddress.note(key);
+          signInByClient.note(request.ip);
+          return msg.invalidLogin;
+        }
+        signInByAddress.clear(key);
+        return found;
+      }),
+    );
+    if (!checked) throw new Refusal(msg.tooManySignIns);
+    const customer = checked.value;
+    if (typeof customer === 'string') throw new Refusal(customer);
     if (customer.IsLocked) throw new Refusal(msg.accountLocked);
     rememberDevice(ctx, customer.Id, optText(body, 'DeviceToken', 300), optText(body, 'DeviceType', 20));
     startSession(db, reply, customer.Id, ctx.now());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, envelope, signIn, testApp } from '../test-support';
+import { call, envelope, secrets, signIn, testApp } from '../test-support';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -109,6 +109,23 @@ describe('the test routes', () => {
     expect(response.json()).toEqual(answer);
   });
 
+  it('answer the next call of a path with a body that is no JSON, or with an envelope cut short', async () => {
+    await switches({ garble: { path: 'Vehicle/GetConnectOfferList', kind: 'not-json' } });
+    await switches({ garble: { path: 'Vehicle/GetConnectOfferList', kind: 'cut-short' } });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const offers = () =>
+      fetch(`${base}/api/Vehicle/GetConnectOfferList?brandCode=PEU&language=nb-NO`, {
+        headers: { authorization: secrets.apiToken },
+      });
+    const html = await offers();
+    expect(html.status).toBe(200);
+    expect(await html.text()).toMatch(/^<!doctype html>/);
+    const cut = await offers();
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await (await offers()).json()).ErrorCount).toBe(0);
+  });
+
   it('delay the answers of a path', async () => {
     await switches({ delay: { path: 'Vehicle/GetConnectOfferList', ms: 150 } });
     const started = Date.now();
@@ -123,6 +140,7 @@ describe('the test routes', () => {
     [{ fail: { path: 'x', status: 200 } }],
     [{ fail: { status: 500 } }],
     [{ delay: { path: 'x', ms: -1 } }],
+    [{ garble: { path: 'x', kind: 'half' } }],
     [{ forcedUpdate: { IsNewApp: true } }],
     [{ clock: { now: 'tomorrow' } }],
   ])('refuse a malformed switch %j', async (body) => {

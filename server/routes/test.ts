@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { resetDatabase } from '../db';
 import { customerRecord } from '../http/records';
 import { startSession, type CustomerRow } from '../http/session';
-import { pathMatches } from '../test-state';
+import { garbleKinds, pathMatches, type GarbleKind } from '../test-state';
 import { isoDateTime } from '../domain/days';
 import type { ClockControl } from '../clock';
 import { clearAttemptLimits } from '../http/attempts';
@@ -15,6 +15,7 @@ interface SwitchBody {
   forcedUpdate?: { IsNewApp?: unknown; VersionNew?: unknown } | null;
   fail?: { path?: unknown; status?: unknown; times?: unknown; message?: unknown };
   refuse?: { path?: unknown; message?: unknown; times?: unknown };
+  garble?: { path?: unknown; kind?: unknown; times?: unknown };
   delay?: { path?: unknown; ms?: unknown };
   lockAccount?: { email?: unknown; locked?: unknown };
   clock?: { now?: unknown } | null;
@@ -103,6 +104,18 @@ export function registerTestRoutes(test: FastifyInstance, ctx: ServerContext, cl
         status: 200,
         remaining: Number.isInteger(times) ? (times as number) : 1,
         message,
+      });
+    }
+    if (body.garble) {
+      const { path, kind, times } = body.garble;
+      if (typeof path !== 'string' || !garbleKinds.includes(kind as GarbleKind)) {
+        return reply.code(400).send({ error: `garble needs path and kind (${garbleKinds.join(' or ')})` });
+      }
+      state.failures.push({
+        path,
+        status: 200,
+        remaining: Number.isInteger(times) ? (times as number) : 1,
+        garble: kind as GarbleKind,
       });
     }
     if (body.delay) {

@@ -37,7 +37,7 @@ function contextAnswering(answer: (url: string) => Answer, stored: Record<string
   const ui = createFakePageFramework();
   const storage = createMemoryStore(stored);
   const showDownloadPage = vi.fn();
-  const fetch = vi.fn(async (url: RequestInfo | URL) => {
+  const fetch = vi.fn(async (url: RequestInfo | URL, _init?: RequestInit) => {
     const { status, body } = answer(String(url));
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   });
@@ -106,7 +106,7 @@ describe('the object graph', () => {
     await vi.waitFor(() => expect(storage.get('customer')).toBe('null'));
     const logouts = () => fetch.mock.calls.filter(([url]) => String(url).includes('Customer/Logout'));
     await vi.waitFor(() => expect(logouts()).toHaveLength(1));
-    expect(logouts()[0][1]).toMatchObject({ method: 'POST' });
+    expect((logouts()[0] as unknown[])[1]).toMatchObject({ method: 'POST' });
   });
 
   it('asks nothing of the server when no customer was stored', async () => {

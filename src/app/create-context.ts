@@ -57,7 +57,9 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     showDownloadPage: inputs.showDownloadPage,
     fetch: inputs.fetch,
   });
-  const resources = createResourceStore({ http, constant });
+  // The app's own texts come as a chunk of their own, asked for beside the server's set.
+  const bundled = (language: string) => import('@/texts').then((texts) => texts.appTexts(language));
+  const resources = createResourceStore({ http, constant, bundled });
   global = createGlobalService({
     constant,
     storage: platform.storage,

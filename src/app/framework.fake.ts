@@ -64,6 +64,7 @@ export function createFakePageFramework(): FakePageFramework {
     },
     alert(text, title) {
       fake.dialogs.push({ kind: 'alert', text, title });
+      return Promise.resolve();
     },
     confirm(text, title) {
       fake.dialogs.push({ kind: 'confirm', text, title });

@@ -33,8 +33,12 @@ export interface PageInfo {
 export interface PageFramework {
   /** Listens to a page event of the main view; returns the function that stops listening. */
   onPage(event: PageEvent, listener: (page: PageInfo) => void): () => void;
-  /** One-button dialog; does not wait for the button. The text is shown as text, never as markup. */
-  alert(text: string, title: string): void;
+  /**
+   * One-button dialog, shown at once; the promise settles when the user has closed it (by its
+   * button or the back key), for the steps that come after the dialog. The text is shown as
+   * text, never as markup.
+   */
+  alert(text: string, title: string): Promise<void>;
   /** Yes/no question; resolves true for yes. */
   confirm(text: string, title: string): Promise<boolean>;
   /** Button texts of confirmation dialogs (the translation set's Yes and No). */

@@ -8,6 +8,7 @@ function fakeFramework7() {
   const shown: { kind: string; text: string; title?: string }[] = [];
   const navigations: unknown[][] = [];
   const closed: string[] = [];
+  const alertButtons: (undefined | (() => void))[] = [];
   const routes: Record<string, string> = {
     '/dashboard/': 'dashboard',
     '/dealerDetail/': 'dealerDetail',
@@ -28,7 +29,10 @@ function fakeFramework7() {
     on: (event: string, handler: Handler) => (handlers[event] ??= []).push(handler),
     views: { main: { router } },
     dialog: {
-      alert: (text: string, title: string) => shown.push({ kind: 'alert', text, title }),
+      alert: (text: string, title: string, closed?: () => void) => {
+        shown.push({ kind: 'alert', text, title });
+        alertButtons.push(closed);
+      },
       create: (params: { title: string; text: string; buttons: { text: string }[] }) => ({
         open: () => shown.push({ kind: 'confirm', text: params.text, title: params.title }),
       }),
@@ -39,7 +43,7 @@ function fakeFramework7() {
     preloader: { show: () => shown.push({ kind: 'busy', text: 'on' }), hide: () => undefined },
   };
   const emit = (event: string, page: unknown) => (handlers[event] ?? []).forEach((handler) => handler(page));
-  return { app, shown, navigations, closed, router, emit };
+  return { app, shown, navigations, closed, router, emit, alertButtons };
 }
 
 function mainViewPage(name: string, url: string, extra: Record<string, unknown> = {}) {
@@ -66,6 +70,19 @@ describe('dialogs', () => {
     ui.attach(f7.app as never);
     ui.alert(text, '<i>Feil</i>');
     expect(f7.shown).toEqual([{ kind: 'alert', text: shownAs, title: '&lt;i&gt;Feil&lt;/i&gt;' }]);
+  });
+
+  it('settle an alert once the user has closed it', async () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    let settled = false;
+    const closing = ui.alert('Kontoen er sperret', 'Feil').then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    f7.alertButtons[0]?.();
+    await closing;
+    expect(settled).toBe(true);
   });
 
   it('give a dialog without title the default title', () => {
@@ -138,6 +155,38 @@ describe('pages', () => {
     f7.router.history = ['/', '/dashboard/', '/map/'];
     ui.back();
     expect(f7.navigations).toEqual([['back']]);
+  });
+});
+
+describe('the address', () => {
+  beforeEach(() => history.replaceState(null, '', '/'));
+
+  function withBrowserHistory() {
+    const f7 = fakeFramework7();
+    Object.assign(f7.router, { params: { browserHistory: true, browserHistorySeparator: '#!' } });
+    Object.assign(f7.app.views.main, { id: 'view_main' });
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    return f7;
+  }
+
+  it('names the first page, which the view opened without writing the address', () => {
+    const f7 = withBrowserHistory();
+    f7.router.history = ['/dashboard/'];
+    f7.emit('pageInit', mainViewPage('dashboard', '/dashboard/'));
+    expect(location.hash).toBe('#!/dashboard/');
+    expect(history.state).toEqual({ view_main: { url: '/dashboard/' } });
+  });
+
+  it.each([
+    ['the start page', ['/'], '/', ''],
+    ['a page the router has written', ['/', '/login/'], '/login/', '#!/x/'],
+  ])('is left alone for %s', (_, routerHistory, url, hash) => {
+    if (hash) history.replaceState(null, '', hash);
+    const f7 = withBrowserHistory();
+    f7.router.history = routerHistory;
+    f7.emit('pageInit', mainViewPage('page', url));
+    expect(location.hash).toBe(hash);
   });
 });
 

@@ -17,6 +17,7 @@ interface F7PageData {
 
 interface F7Router {
   history: string[];
+  params?: { browserHistory?: boolean; browserHistorySeparator?: string };
   currentRoute?: { url?: string; name?: string; route?: { name?: string } };
   navigate(target: unknown, options?: Record<string, unknown>): unknown;
   back(url?: string, options?: Record<string, unknown>): unknown;
@@ -104,6 +105,19 @@ export function createPageFramework(
     return !page.el || !!page.el.closest('.view-main');
   }
 
+  // The view opens at its first page without writing the address (the fast start); every later
+  // page is written by the router. The first page is written here the way the router writes one,
+  // so the address names the page on screen from the first page on (the resume refresh reads it).
+  function writeFirstPageAddress(url: string | undefined): void {
+    const router = mainRouter();
+    const view = app?.views.main as unknown as { id?: string } | undefined;
+    const separator = router?.params?.browserHistorySeparator ?? '';
+    if (!router?.params?.browserHistory || !separator || !url || url === '/' || !view?.id) return;
+    if (router.history.length > 1 || location.hash.startsWith(separator)) return;
+    const state = (history.state as Record<string, unknown> | null) ?? {};
+    history.replaceState({ ...state, [view.id]: { url } }, '', separator + url);
+  }
+
   const framework: Framework7PageFramework = {
     attach(instance) {
       if (app) return;
@@ -113,6 +127,7 @@ export function createPageFramework(
           const data = page as F7PageData;
           if (!isMainViewPage(data)) return;
           if (event === 'init' && data.route?.url && data.name) declaredNames.set(data.route.url, data.name);
+          if (event === 'init') writeFirstPageAddress(data.route?.url);
           if (event === 'beforein' || event === 'init') currentName = data.name ?? currentName;
           const info = toPageInfo(data);
           for (const listener of [...listeners[event]]) listener(info);
@@ -127,8 +142,16 @@ export function createPageFramework(
     },
 
     alert(text, title) {
-      whenReady((f7) => {
-        f7.dialog.alert(escapeHtml(text), escapeHtml(title || options.defaultTitle || ''));
+      return new Promise<void>((resolve) => {
+        whenReady((f7) => {
+          const shown = f7.dialog.alert(
+            escapeHtml(text),
+            escapeHtml(title || options.defaultTitle || ''),
+            () => resolve(),
+          ) as { once?: (event: 'closed', handler: () => void) => void } | undefined;
+          // Closed without its button (the back key closes it): what waits goes on as well.
+          shown?.once?.('closed', () => resolve());
+        });
       });
     },
 

@@ -31,4 +31,3 @@ export function sanitize(markup: string | null | undefined): string {
   return DOMPurify.sanitize(String(markup ?? ''), options) as string;
 }
 
-export { escapeText } from '@/components/chat/chat-markup';

@@ -4,36 +4,56 @@ import { reactive } from 'vue';
 import type { CustomerVehicle } from '@/services/records';
 import type { ServiceChat } from '@/pages/booking/service-chat-state';
 
+// Beside each value: who writes it → who reads it. "Every page" means the page controllers setting
+// their title bar after the shell's reset before each page (app/shell.ts).
 export interface ShellState {
+  /** Title bar text. Shell (start, car change), every page → title bar. */
   pageTitle: string;
+  /** Car icon at the left. Shell reset (true), pages with a back link → title bar. */
   leftIconVisible: boolean;
+  /** Profile icon at the right. Shell reset (true), pages → title bar. */
   rightIconVisible: boolean;
+  /** Back link. Shell reset (false), pages below the tabs → title bar. */
   backVisible: boolean;
+  /** "Done" link. Shell reset (false), the conversations' last steps → title bar. */
   finishVisible: boolean;
-  /** The selected car with the values the app adds to it. */
+  /**
+   * The car on screen, with the values the app adds to it (summary, unread count, dealer names).
+   * Shell car change, dashboard, adding a car, car settings (selectCar in selected-car.ts) →
+   * title bar, tab bar, car selector and the pages. The global service holds the selected car
+   * as pages hand it to one another, which the resume refresh updates without touching this one
+   * (see selected-car.ts).
+   */
   vehicle: CustomerVehicle | null;
+  /** The customer's cars in list order. Dashboard, adding a car, car settings → car selector, shell car change. */
   vehicles: CustomerVehicle[];
-  /** The car selector under the title is open. */
+  /** The car selector under the title is open. Dashboard's title tap, shell → car selector. */
   carSelectorOpen: boolean;
   /** The dashboard binds a tap on the title (opening the car selector); reset before every page. */
   titleTap: (() => void) | null;
+  /** The welcome slides are shown (first start only). Shell start → welcome page. */
   isWelcomeScreen: boolean;
-  registerSwiper: unknown;
+  /** The registration skipped its dealer and insurance slides. Registration → registration. */
   isRegisterWithSerialNumber: boolean;
+  /** Map tab for the next map entry. Dashboard, car settings, map pages → map page. */
   activeTabOnMapPage: string;
+  /** Dealer type the back key hands back to the map. Dealer detail → back key. */
   activeTabOnMapPageForRedirect: string | number;
+  /** The booking conversation. Booking steps, dealer listing; dashboard discards it → booking steps, popups. */
   serviceChat: ServiceChat | null;
+  /** A prepared message of booking step 4. Booking steps → booking popups. */
   ServiceChat4Message1: string;
+  /** The damage-report conversation and its values. Damage steps; dashboard discards it → damage steps. */
   damageChat: unknown;
   damageInsurance: unknown;
   isEnableInsuranceInfo: boolean;
   currentDate: string;
   appChatImage: string;
   userChatImage: string;
+  /** A page was opened from the damage report. Damage steps, insurance, car settings → the same pages. */
   isFromDamage: boolean;
+  /** The dashboard's damage entry is off. Dashboard → dashboard. */
   isBodyRepairDisabled: boolean;
-  isObdCar: boolean;
-  isObdCarExist: boolean;
   /** The last position the SOS screen found, with its address and time, kept for this run of the app. */
   lastKnownPlace: KnownPlace | null;
 }
@@ -59,7 +79,6 @@ export function createShellState(): ShellState {
     carSelectorOpen: false,
     titleTap: null,
     isWelcomeScreen: false,
-    registerSwiper: null,
     isRegisterWithSerialNumber: false,
     activeTabOnMapPage: '',
     activeTabOnMapPageForRedirect: '',
@@ -73,8 +92,6 @@ export function createShellState(): ShellState {
     userChatImage: '',
     isFromDamage: false,
     isBodyRepairDisabled: false,
-    isObdCar: false,
-    isObdCarExist: false,
     lastKnownPlace: null,
   }) as ShellState;
 }

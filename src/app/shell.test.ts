@@ -223,20 +223,20 @@ describe('changing the selected car', () => {
     ];
     const done = createIndexController(asApp).getVehicle(0);
     expect(context.shell.pageTitle).toBe('Kia Niro');
-    expect(context.vehicle.getDashboardService).toHaveBeenCalledWith(
-      7,
-      'EL12345',
-      'D1',
-      '2',
-      'S1',
-      '3',
-      'B1',
-      '4',
-      11,
-      'KIA',
-      'nb-NO',
-      true,
-    );
+    expect(context.vehicle.getDashboardService).toHaveBeenCalledWith({
+      CustomerId: 7,
+      LicensePlate: 'EL12345',
+      PreferDealerCode: 'D1',
+      PreferDealerSubBranch: '2',
+      SalesDealerCode: 'S1',
+      SalesDealerSubBranch: '3',
+      BodyDealerCode: 'B1',
+      BodyDealerSubBranch: '4',
+      CustomerVehicleId: 11,
+      BrandCode: 'KIA',
+      Language: 'nb-NO',
+      IsObd: true,
+    });
     answer({ ErrorCount: 0, Result: { vehicleDetail: { StatusName: 'Confirmed', TotalAlerts: 4 } } });
     await done;
     expect(context.shell.vehicle).toMatchObject({

@@ -10,6 +10,8 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { CustomerVehicle } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
+import { dashboardServiceRequest } from '@/services/vehicle';
+import { selectCar } from '@/app/selected-car';
 
 /** What the frame shows besides the shell state: the page on screen and the wizard's popup. */
 export interface ShellFrame {
@@ -128,8 +130,7 @@ export function createIndexController(
     car.currentIndex = index;
     car.dashboardService = { StatusName: pendingStatus };
     if (!car.PreferDealerCode) car.PreferDealerCode = '';
-    global.setCustomerVehicle(car);
-    shell.vehicle = car;
+    selectCar(context, car);
     shell.carSelectorOpen = false;
 
     if (!car.LicensePlate) {
@@ -145,20 +146,7 @@ export function createIndexController(
 
     shell.pageTitle = `${car.BrandName ?? ''} ${car.Model ?? ''}`.trim();
     const answer = await context.vehicle
-      .getDashboardService(
-        car.CustomerId,
-        car.LicensePlate,
-        car.PreferDealerCode,
-        car.SubBranchNo,
-        car.SalesTypePreferredDealerCode,
-        car.SalesTypeSubBranchCode,
-        car.BodyRepairTypePreferredDealerCode,
-        car.BodyRepairTypeSubBranchCode,
-        car.Id,
-        car.BrandCode,
-        global.getApiLanguage(),
-        true,
-      )
+      .getDashboardService(dashboardServiceRequest(car, global.getApiLanguage()))
       .catch(() => null);
     // A refused summary leaves the empty one; the server's refusal is not shown here.
     if (!answer || answer.ErrorCount > 0 || !answer.Result?.vehicleDetail) return;

@@ -243,6 +243,8 @@ const fixedValues = {
   // identity and language
   appName: 'RadodoRavider',
   modelTitle: 'Drivaro',
+  /** The dashboard's dealer-choice popup has this fixed title in either language. */
+  dealerChoiceTitle: 'Ring forhandler',
   defaultLanguage: 'NO',
   englishLanguage: 'EN',
   vizNorwayLanguage: 'nb-NO',

@@ -267,7 +267,15 @@ describe('endpoint requests', () => {
     ],
     [
       'updatePreferDealer without sub-branch',
-      (s) => s.vehicle.updatePreferDealer(12, '101', undefined, 'Bil & Co', 'Gammel', 2),
+      (s) =>
+        s.vehicle.updatePreferDealer({
+          customerVehicleId: 12,
+          dealerCode: '101',
+          subBranchNo: undefined,
+          dealerName: 'Bil & Co',
+          preferDealer: 'Gammel',
+          dealerServiceType: 2,
+        }),
       'GET',
       `${api}Vehicle/UpdatePreferDealer?customerVehicleId=12&dealerCode=101&subBranchNo=&dealerName=Bil+%26+Co&preferDealer=Gammel&dealerServiceType=2`,
     ],
@@ -281,20 +289,20 @@ describe('endpoint requests', () => {
     [
       'getDashboardService',
       (s) =>
-        s.vehicle.getDashboardService(
-          7,
-          'EL12345',
-          '',
-          '',
-          '301',
-          '0',
-          null,
-          undefined,
-          12,
-          'PEU',
-          'en-US',
-          true,
-        ),
+        s.vehicle.getDashboardService({
+          CustomerId: 7,
+          LicensePlate: 'EL12345',
+          PreferDealerCode: '',
+          PreferDealerSubBranch: '',
+          SalesDealerCode: '301',
+          SalesDealerSubBranch: '0',
+          BodyDealerCode: null,
+          BodyDealerSubBranch: undefined,
+          CustomerVehicleId: 12,
+          BrandCode: 'PEU',
+          Language: 'en-US',
+          IsObd: true,
+        }),
       'POST',
       `${api}Vehicle/GetConnectDashboardService`,
       [

@@ -90,6 +90,10 @@ export function distanceBetween(lat1: number, lon1: number, lat2: number, lon2: 
 
 export function createGlobalService(deps: GlobalServiceDeps) {
   const { constant, storage, resources, ui } = deps;
+  // The selected car as pages hand it to one another. Written by the shell's car change, the
+  // dashboard, adding a car and car settings (app/selected-car.ts where the shell's car changes
+  // with it), the dealer pages and the resume refresh; read by the booking, dealer, notification
+  // and history pages. The shell's `vehicle` is the reactive car on screen.
   let customerVehicle: CustomerVehicle | null = null;
   let socialCustomer: SocialCustomer | null = null;
   let bodyRepairDetail: BodyRepairDetail = freshBodyRepairDetail();
@@ -98,9 +102,10 @@ export function createGlobalService(deps: GlobalServiceDeps) {
     return resources.text(key);
   }
 
-  function displayMessage(key: string, success?: boolean): void {
+  /** Shows the dialog at once; the promise settles when the user has closed it. */
+  function displayMessage(key: string, success?: boolean): Promise<void> {
     const title = getResourcebyKey(success === true ? constant.successKey : constant.errorKey);
-    ui.alert(getResourcebyKey(key), title);
+    return ui.alert(getResourcebyKey(key), title);
   }
 
   return {

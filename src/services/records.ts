@@ -55,6 +55,33 @@ export interface VehicleDetail {
   TotalAlerts?: number;
 }
 
+/** The request of getDashboardService: the car, its three preferred dealers and the language. */
+export interface DashboardServiceRequest {
+  CustomerId: number;
+  LicensePlate: string;
+  PreferDealerCode: string | null | undefined;
+  PreferDealerSubBranch: string | null | undefined;
+  SalesDealerCode: string | null | undefined;
+  SalesDealerSubBranch: string | null | undefined;
+  BodyDealerCode: string | null | undefined;
+  BodyDealerSubBranch: string | null | undefined;
+  CustomerVehicleId: number;
+  BrandCode: string;
+  Language: string | undefined;
+  IsObd: boolean;
+}
+
+/** The request of updatePreferDealer: one of the car's preferred dealers replaced. */
+export interface PreferDealerUpdate {
+  customerVehicleId: number;
+  dealerCode: string;
+  subBranchNo: string | null | undefined;
+  dealerName: string;
+  /** The name of the dealer it replaces, when known. */
+  preferDealer: string | null | undefined;
+  dealerServiceType: DealerType;
+}
+
 /** The Result of getDashboardService. */
 export interface DashboardService {
   vehicleDetail: VehicleDetail;

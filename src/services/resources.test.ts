@@ -126,3 +126,38 @@ describe('resource store', () => {
     expect(seen).toEqual(['Dashboard', 'Oversikt', 'Overview']);
   });
 });
+
+describe('resource store with the app’s own texts', () => {
+  const own: Record<string, Record<string, string>> = {
+    NO: { LatestEvents: 'Siste hendelser', Dashboard: 'Appens oversikt' },
+    EN: { LatestEvents: 'Latest events' },
+  };
+  const bundled = vi.fn(async (language: string) => ({ ...own[language] }));
+
+  it('shows its own texts before the server’s set arrives and when that load fails', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant, bundled });
+    const loading = store.load('NO');
+    await vi.waitFor(() => expect(store.text('LatestEvents')).toBe('Siste hendelser'));
+    expect(store.text('Yes')).toBe('Yes');
+    answerAll(answers, false);
+    await expect(loading).resolves.toBe(false);
+    expect(store.text('LatestEvents')).toBe('Siste hendelser');
+  });
+
+  it('lets the server’s text win and follows a language change with the own texts', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant, bundled });
+    const norwegian = store.load('NO');
+    answerAll(answers);
+    await norwegian;
+    expect(store.text('Dashboard')).toBe('Oversikt');
+    expect(store.texts).toMatchObject({ Dashboard: 'Oversikt', LatestEvents: 'Siste hendelser' });
+    const english = store.load('EN');
+    expect(store.text('LatestEvents')).toBe('Siste hendelser');
+    answerAll(answers);
+    await english;
+    expect(store.text('LatestEvents')).toBe('Latest events');
+    expect(store.text('Dashboard')).toBe('Overview');
+  });
+});

@@ -7,14 +7,36 @@ import type {
   CarLocation,
   CustomerVehicle,
   DashboardService,
-  DealerType,
+  DashboardServiceRequest,
   Envelope,
   NewCar,
   Offer,
+  PreferDealerUpdate,
   ServerVehicle,
   ShortLink,
 } from './records';
 import { orEmpty, serviceLanguage, withoutDataPrefix, type ServiceDeps } from './service-deps';
+
+/** The summary request of a car with licence plate, as the shell and the dashboard send it. */
+export function dashboardServiceRequest(
+  car: CustomerVehicle,
+  language: string | undefined,
+): DashboardServiceRequest {
+  return {
+    CustomerId: car.CustomerId,
+    LicensePlate: car.LicensePlate ?? '',
+    PreferDealerCode: car.PreferDealerCode ?? '',
+    PreferDealerSubBranch: car.SubBranchNo,
+    SalesDealerCode: car.SalesTypePreferredDealerCode,
+    SalesDealerSubBranch: car.SalesTypeSubBranchCode,
+    BodyDealerCode: car.BodyRepairTypePreferredDealerCode,
+    BodyDealerSubBranch: car.BodyRepairTypeSubBranchCode,
+    CustomerVehicleId: car.Id,
+    BrandCode: car.BrandCode ?? '',
+    Language: language,
+    IsObd: true,
+  };
+}
 
 function isShortLink(data: unknown): boolean {
   const id = (data as ShortLink | null)?.id;
@@ -70,54 +92,21 @@ export function createVehicleService({ http, constant }: ServiceDeps) {
     updateCarDetails: (carDetails: CarDetailsUpdate) =>
       post<unknown>(constant.updateCarDetailsUrl, carDetails),
 
-    updatePreferDealer: (
-      customerVehicleId: number,
-      dealerCode: string,
-      subBranchNo: string | null | undefined,
-      dealerName: string,
-      preferDealer: string | null | undefined,
-      selectedDealerType: DealerType,
-    ) =>
+    updatePreferDealer: (update: PreferDealerUpdate) =>
       get<unknown>(constant.updatePreferDealerUrl, {
-        customerVehicleId,
-        dealerCode,
-        subBranchNo: orEmpty(subBranchNo),
-        dealerName,
-        preferDealer,
-        dealerServiceType: selectedDealerType,
+        customerVehicleId: update.customerVehicleId,
+        dealerCode: update.dealerCode,
+        subBranchNo: orEmpty(update.subBranchNo),
+        dealerName: update.dealerName,
+        preferDealer: update.preferDealer,
+        dealerServiceType: update.dealerServiceType,
       }),
 
     updateCarImage: (vehicle: CarImageUpdate) =>
       post<unknown>(constant.updateVehicleImage, { ...vehicle, Image: withoutDataPrefix(vehicle.Image) }),
 
-    getDashboardService: (
-      customerId: number,
-      licensePlate: string,
-      preferDealerCode: string | null | undefined,
-      preferDealerSubBranch: string | null | undefined,
-      salesDealerCode: string | null | undefined,
-      salesDealerSubBranch: string | null | undefined,
-      bodyDealerCode: string | null | undefined,
-      bodyDealerSubBranch: string | null | undefined,
-      customerVehicleId: number,
-      brandCode: string,
-      language: string | undefined,
-      isObd: boolean,
-    ) =>
-      post<DashboardService>(constant.getConnectDashboardServiceUrl, {
-        CustomerId: customerId,
-        LicensePlate: licensePlate,
-        PreferDealerCode: preferDealerCode,
-        PreferDealerSubBranch: preferDealerSubBranch,
-        SalesDealerCode: salesDealerCode,
-        SalesDealerSubBranch: salesDealerSubBranch,
-        BodyDealerCode: bodyDealerCode,
-        BodyDealerSubBranch: bodyDealerSubBranch,
-        CustomerVehicleId: customerVehicleId,
-        BrandCode: brandCode,
-        Language: language,
-        IsObd: isObd,
-      }),
+    getDashboardService: (request: DashboardServiceRequest) =>
+      post<DashboardService>(constant.getConnectDashboardServiceUrl, { ...request }),
 
     /** The positions of the customer's cars, logos rewritten. */
     async getCarLocation(customerId: number, appId: number): Promise<Envelope<CarLocation[]>> {

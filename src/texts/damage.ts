@@ -2,6 +2,18 @@ import type { AppTexts } from './app-texts';
 
 export const damageTexts: AppTexts = {
   NO: {
+    // The middle lines of the claim and photo advice, between the group's first and last.
+    damageChat2_Msg1_2: '1. Ring forsikringsselskapet ditt.',
+    damageChat2_Msg1_3: '2. Meld skaden og be om et skadenummer.',
+    damageChat2_Msg1_4: '3. Skriv inn skadenummeret nedenfor.',
+    damageChat2_Msg1_5: '4. Marker de skadde delene på bilen.',
+    damageChat2_Msg1_6: '5. Legg ved bilder av skaden.',
+    damageChat4_Msg1_2: '• ett bilde av hele bilen,',
+    damageChat4_Msg1_3: '• ett bilde av skilt og skadested,',
+    damageChat4_Msg2_1: '• Ta bildene i dagslys.',
+    damageChat4_Msg2_2: '• Hold telefonen stødig.',
+    damageChat4_Msg2_3: '• Fotografer skaden rett forfra og litt fra siden.',
+    damageChat4_Msg2_4: '• Unngå refleksjoner i lakken.',
     DamageDescriptionPlaceholder: 'Beskriv skaden',
     DamageDiagramLabel: 'Bilen sett ovenfra. Trykk for å forstørre, og trykk på de skadde delene.',
     DamagePartLabel: 'Del {0}',
@@ -11,6 +23,17 @@ export const damageTexts: AppTexts = {
     DamageUploadingPhotos: 'Laster opp {0} bilde(r) …',
   },
   EN: {
+    damageChat2_Msg1_2: '1. Call your insurance company.',
+    damageChat2_Msg1_3: '2. Report the damage and ask for a claim number.',
+    damageChat2_Msg1_4: '3. Type the claim number below.',
+    damageChat2_Msg1_5: '4. Mark the damaged parts on the car.',
+    damageChat2_Msg1_6: '5. Add photos of the damage.',
+    damageChat4_Msg1_2: '• one of the whole car,',
+    damageChat4_Msg1_3: '• one of the number plate and the damaged area,',
+    damageChat4_Msg2_1: '• Take them in daylight.',
+    damageChat4_Msg2_2: '• Hold the phone steady.',
+    damageChat4_Msg2_3: '• Shoot the damage straight on and a little from the side.',
+    damageChat4_Msg2_4: '• Avoid reflections in the paint.',
     DamageDescriptionPlaceholder: 'Describe the damage',
     DamageDiagramLabel: 'The car seen from above. Tap to enlarge it, then tap the damaged parts.',
     DamagePartLabel: 'Part {0}',

@@ -21,3 +21,13 @@ export const appTextAreas: Record<string, AppTexts> = {
   messages: messagesTexts,
   settings: settingsTexts,
 };
+
+export type AppLanguage = keyof AppTexts;
+
+/** The app's own texts of one language, all areas merged. */
+export function appTexts(language: string): Record<string, string> {
+  const merged: Record<string, string> = {};
+  if (language !== 'NO' && language !== 'EN') return merged;
+  for (const area of Object.values(appTextAreas)) Object.assign(merged, area[language]);
+  return merged;
+}

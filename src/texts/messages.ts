@@ -1,6 +1,12 @@
 import type { AppTexts } from './app-texts';
 
 export const messagesTexts: AppTexts = {
-  NO: {},
-  EN: {},
+  NO: {
+    Unread: 'Ulest',
+    MessageDetailClose: 'Lukk',
+  },
+  EN: {
+    Unread: 'Unread',
+    MessageDetailClose: 'Close',
+  },
 };

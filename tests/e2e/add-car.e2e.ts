@@ -2,11 +2,6 @@
 // an unknown plate, a tracker-only car getting its plate, editing and deleting the car.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { carsTexts } from '../../server/resources/cars';
-import { bookingTexts } from '../../server/resources/booking';
-import { mapTexts } from '../../server/resources/map';
 import {
   customerWithoutCars,
   expectPage,
@@ -16,15 +11,10 @@ import {
   resetServer,
   signIn,
   visible,
+  shownTexts,
 } from './helpers';
 
-const textsOf = (language: 'NO' | 'EN') => ({
-  ...coreTexts[language],
-  ...accountTexts[language],
-  ...bookingTexts[language],
-  ...mapTexts[language],
-  ...carsTexts[language],
-});
+const textsOf = shownTexts;
 const texts = textsOf('NO');
 const picturePath = new URL('../../public/content/images/no-car-image-large.png', import.meta.url);
 

@@ -1,11 +1,6 @@
 // The booking conversation against the stand-in: from the dashboard's service button to the
 // confirmation, with what the workshop received checked in the stand-in's request log.
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { bookingTexts } from '../../server/resources/booking';
-import { mapTexts } from '../../server/resources/map';
-import { carsTexts } from '../../server/resources/cars';
-import { accountTexts } from '../../server/resources/account';
 import {
   expectAccessible,
   expectPage,
@@ -18,9 +13,10 @@ import {
   signIn,
   visible,
   type RecordedRequest,
+  shownTexts,
 } from './helpers';
 
-const texts = { ...coreTexts.NO, ...accountTexts.NO, ...carsTexts.NO, ...bookingTexts.NO, ...mapTexts.NO };
+const texts = shownTexts('NO');
 
 // Mid-month on a working day, for the app and the stand-in alike, so that the month has free days.
 const today = new Date('2027-03-10T09:00:00');

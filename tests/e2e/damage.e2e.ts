@@ -2,12 +2,6 @@
 // with what the body shop received checked in the stand-in's request log.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { bookingTexts } from '../../server/resources/booking';
-import { carsTexts } from '../../server/resources/cars';
-import { accountTexts } from '../../server/resources/account';
-import { damageTexts } from '../../server/resources/damage';
-import { mapTexts } from '../../server/resources/map';
 import {
   expectAccessible,
   expectPage,
@@ -18,17 +12,11 @@ import {
   resetServer,
   signIn,
   switchServer,
+  shownTexts,
   visible,
 } from './helpers';
 
-const texts = {
-  ...coreTexts.NO,
-  ...accountTexts.NO,
-  ...carsTexts.NO,
-  ...bookingTexts.NO,
-  ...mapTexts.NO,
-  ...damageTexts.NO,
-};
+const texts = shownTexts('NO');
 const photoPath = new URL('../../public/content/images/people-1.jpg', import.meta.url);
 
 test.use({

@@ -3,9 +3,6 @@
 // and the account check.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { carsTexts } from '../../server/resources/cars';
 import {
   customerWithoutCars,
   demoCustomer,
@@ -18,9 +15,10 @@ import {
   signIn,
   switchServer,
   visible,
+  shownTexts,
 } from './helpers';
 
-const texts = { ...coreTexts.NO, ...accountTexts.NO, ...carsTexts.NO };
+const texts = shownTexts('NO');
 const picturePath = new URL('../../public/content/images/no-car-image-large.png', import.meta.url);
 
 test.use({ locale: 'nb-NO' });
@@ -324,12 +322,18 @@ test('the call buttons: booked service, road assistance, one dealer phone, none,
   await callDealer();
   await names;
   const choice = page.locator('.cars-dealer-popup.modal-in');
-  await expect(choice.getByRole('heading', { name: texts.CallDealerTitle })).toBeVisible();
+  // The title is fixed; each caption is the dealer's kind and "PreferDealer" joined by a space.
+  await expect(choice.getByRole('heading', { name: 'Ring forhandler', exact: true })).toBeVisible();
   const entries = choice.locator('.cars-dealer-entry');
   await expect(entries).toHaveCount(2);
   await expect(entries.nth(0)).toContainText('Zentor Mercedes-Benz Lysaker');
+  await expect(entries.nth(0).locator('.cars-dealer-caption')).toHaveText(
+    `${texts.Service} ${texts.PreferDealer}`,
+  );
   await expect(entries.nth(1)).toContainText('Zentor Bil Oslo Økern');
-  await expect(entries.nth(1)).toContainText(texts.Sales);
+  await expect(entries.nth(1).locator('.cars-dealer-caption')).toHaveText(
+    `${texts.Sales} ${texts.PreferDealer}`,
+  );
   await page.waitForTimeout(400);
   await page.screenshot({ path: `screenshots/dashboard-${info.project.name}-dealer-choice.png` });
   await entries.nth(0).click();
@@ -342,6 +346,10 @@ test('a locked account is signed out', async ({ page }) => {
   await page.goto('/');
   const dialog = openDialog(page);
   await expect(dialog).toContainText(texts.AccountLockedMessage);
+  // The dialog is over the dashboard; the customer is signed out only once it is closed.
+  await expectPage(page, 'dashboard');
+  await expect(page.locator('.page[data-name="login"]')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('customer'))).not.toBe('null');
   await dialog.getByRole('button').click();
   await expectPage(page, 'login');
   expect(await page.evaluate(() => localStorage.getItem('customer'))).toBe('null');
@@ -365,7 +373,7 @@ test.describe('look', () => {
               path: `screenshots/dashboard-${info.project.name}-${language}-${scheme}-${name}.png`,
             });
           await openDashboard(page);
-          const local = { ...coreTexts[language], ...accountTexts[language], ...carsTexts[language] };
+          const local = shownTexts(language);
           await expect(visible(page).getByRole('heading', { name: local.ServiceOrder })).toBeVisible();
           await expect(carousel(page).locator('.swiper-pagination-bullet')).not.toHaveCount(0);
           await page.waitForTimeout(400);

@@ -110,6 +110,24 @@ test('coming back to the front reloads the texts', async ({ page }) => {
   await expectPage(page, 'messageList');
 });
 
+test('coming back to the front on the dashboard reloads the app, also right after a start', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/');
+  await expectPage(page, 'dashboard');
+  // The view opened at the dashboard directly; the address names it all the same.
+  expect(new URL(page.url()).hash).toContain('dashboard');
+  await page.evaluate(() => ((window as unknown as { beforeResume?: boolean }).beforeResume = true));
+  const reloaded = page.waitForEvent('load');
+  await resumeApp(page);
+  await reloaded;
+  await expectPage(page, 'dashboard');
+  expect(
+    await page.evaluate(() => (window as unknown as { beforeResume?: boolean }).beforeResume),
+  ).toBeUndefined();
+});
+
 test('a page entered after the stored customer is gone reloads the app to sign-in', async ({ page }) => {
   await signIn(page);
   await page.goto('/');

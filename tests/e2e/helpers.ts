@@ -20,6 +20,13 @@
 // language (Playwright's `locale` option) is the phone's locale.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { textsFor } from '../../server/resources/index';
+import { appTexts } from '../../src/texts/index';
+
+/** The texts a user sees in a language: the server's over the app's own. */
+export function shownTexts(language: 'NO' | 'EN'): Record<string, string> {
+  return { ...appTexts(language), ...textsFor(language) };
+}
 
 /** The Framework7 page on screen in the main view. */
 export function visible(page: Page): Locator {
@@ -69,8 +76,13 @@ export async function requests(request: APIRequestContext, pathPart?: string): P
 export interface ServerSwitches {
   /** The forced-update members of every translation set; null restores "no update". */
   forcedUpdate?: { IsNewApp: boolean | 'true' | 'false'; VersionNew: string } | null;
-  /** The next `times` (default 1) requests whose path ends with `path` fail; status 0: no answer at all. */
-  fail?: { path: string; status: number; times?: number };
+  /**
+   * The next `times` (default 1) requests whose path ends with `path` fail; status 0: no answer at
+   * all. `message` is the body's ErrorMessage ("SystemFail" by default; null: a body without one).
+   */
+  fail?: { path: string; status: number; times?: number; message?: string | null };
+  /** The next `times` requests of the path get a 200 answer that is no JSON, or one cut off part-way. */
+  garble?: { path: string; kind: 'not-json' | 'cut-short'; times?: number };
   /** The next `times` (default 1) requests whose path ends with `path` are refused with the resource key `message`. */
   refuse?: { path: string; message: string; times?: number };
   /** Requests whose path ends with `path` are answered `ms` later (0 removes the delay). */

@@ -1,7 +1,6 @@
 // Signing in: e-mail and password against the stand-in, the forgotten password with its mail,
 // and Facebook or Google accounts through the stand-in's sign-in page.
 import { expect, test, type Page } from '@playwright/test';
-import { textsFor } from '../../server/resources/index';
 import {
   demoCustomer,
   expectPage,
@@ -10,6 +9,7 @@ import {
   resetServer,
   skipWelcome,
   visible,
+  shownTexts,
 } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 /** The texts of the language the app shows (the browser tests' phones speak English). */
-const texts = (): Record<string, string> => textsFor('EN');
+const texts = (): Record<string, string> => shownTexts('EN');
 
 const storedCustomer = (page: Page) => page.evaluate(() => localStorage.getItem('customer'));
 
@@ -88,6 +88,10 @@ test('the forgotten password mails the customer and says so', async ({ page }) =
   const mails = (await outbox.json()) as { to: string }[] | { mails: { to: string }[] };
   const list = Array.isArray(mails) ? mails : mails.mails;
   expect(list.map((mail) => mail.to)).toContain(demoCustomer.email);
+  // The popup waits behind the dialog and closes with it.
+  await expect(page.locator('.popup.modal-in')).toHaveCount(1);
+  await openDialog(page).getByRole('button').click();
+  await expect(page.locator('.popup.modal-in')).toHaveCount(0);
 });
 
 /** Chooses an account on the stand-in's Facebook or Google page, which opens in a window of its own. */

@@ -2,10 +2,18 @@
 // back key on the sign-in page, the title bar's reset between pages, and accessibility.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { textsFor } from '../../server/resources/index';
-import { expectPage, leftTheApp, pressBackKey, resetServer, signIn, skipWelcome, visible } from './helpers';
+import {
+  expectPage,
+  leftTheApp,
+  pressBackKey,
+  resetServer,
+  shownTexts,
+  signIn,
+  skipWelcome,
+  visible,
+} from './helpers';
 
-const texts = textsFor('EN');
+const texts = shownTexts('EN');
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

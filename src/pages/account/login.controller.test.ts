@@ -121,11 +121,19 @@ describe('the forgotten password', () => {
     expect(context.customer.forgotPassword).not.toHaveBeenCalled();
     expect(page.forgot.messages.email).toBe('T:InvalidEmail');
 
+    // The popup stays behind the success dialog until the user closes that.
+    let closeDialog = () => {};
+    context.global.displayMessage.mockReturnValueOnce(new Promise<void>((done) => (closeDialog = done)));
     page.forgot.values.email = 'kari@example.no';
-    await page.sendForgot();
+    const sending = page.sendForgot();
+    await vi.waitFor(() =>
+      expect(context.global.displayMessage).toHaveBeenCalledWith('MailSentSuccessfully', true),
+    );
     expect(context.customer.forgotPassword).toHaveBeenCalledWith('kari@example.no', 'RadodoRavider');
-    expect(context.global.displayMessage).toHaveBeenCalledWith('MailSentSuccessfully', true);
     expect(page.forgot.values.email).toBe('');
+    expect(page.state.forgotOpened).toBe(true);
+    closeDialog();
+    await sending;
     expect(page.state.forgotOpened).toBe(false);
   });
 

@@ -92,8 +92,8 @@ export function loginController(context: AppContext) {
         return;
       }
       forgot.clear();
-      global.displayMessage(constant.mailSentSuccessfullyKey, true);
-      // The dialog stays over the page; the popup behind it is done.
+      // The popup closes when the user closes the dialog over it.
+      await global.displayMessage(constant.mailSentSuccessfullyKey, true);
       state.forgotOpened = false;
     });
   }

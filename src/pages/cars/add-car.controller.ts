@@ -4,6 +4,7 @@
 // takes the device's serial number and the device's own record is deleted.
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { selectCar } from '@/app/selected-car';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { cropHandOverDelay, pictureSource } from '@/components/crop/picture-source';
@@ -167,9 +168,7 @@ export function addCarController(context: AppContext, _route?: unknown, options:
     const { Image: _picture, ...kept } = record;
     const added: CustomerVehicle = { ...(kept as ServerVehicle), Id: id };
     added.alertCount = (added.alertCount ?? 0) + 1;
-    shell.vehicle = added;
-    // The same (reactive) record in both places, as the dashboard keeps them.
-    global.setCustomerVehicle(shell.vehicle);
+    selectCar(context, added);
     if (replaced) void deleteReplaced(replaced);
 
     plateRound += 1;

@@ -10,21 +10,12 @@ import { refusalMessage } from '@/services/refusal';
 import { createForm } from '@/validation/form';
 import { maxLength, minLength, required } from '@/validation/rules';
 import { preferredDealersOf } from './dashboard-rules';
+import { editableFields, fieldLimits, type EditableField } from './car-setting-rules';
 
 /** Without a selected car the page gives way to adding one, this long after entry. */
 export const addCarDelay = 500;
 
-export const editableFields = ['Model', 'Year', 'FuelType', 'TransmissionType', 'ChassisNo'] as const;
-export type EditableField = (typeof editableFields)[number];
-
-/** Longest value of each field, as the form's inputs take them. */
-export const fieldLimits: Record<EditableField, number> = {
-  Model: 40,
-  Year: 4,
-  FuelType: 40,
-  TransmissionType: 40,
-  ChassisNo: 25,
-};
+export { editableFields, fieldLimits, type EditableField } from './car-setting-rules';
 
 export type DealerRow = 'service' | 'bodyRepair' | 'sales';
 

@@ -137,20 +137,20 @@ describe('entering the dashboard', () => {
     list.resolve(ok([carWithPlate(1)]));
     await vi.runAllTimersAsync();
     expect(vehicle.getDashboardService).toHaveBeenCalledTimes(1);
-    expect(vehicle.getDashboardService).toHaveBeenCalledWith(
-      7,
-      'EL10000',
-      '1001',
-      '',
-      '2002',
-      '1',
-      ' ',
-      '',
-      1,
-      'PEU',
-      'nb-NO',
-      true,
-    );
+    expect(vehicle.getDashboardService).toHaveBeenCalledWith({
+      CustomerId: 7,
+      LicensePlate: 'EL10000',
+      PreferDealerCode: '1001',
+      PreferDealerSubBranch: '',
+      SalesDealerCode: '2002',
+      SalesDealerSubBranch: '1',
+      BodyDealerCode: ' ',
+      BodyDealerSubBranch: '',
+      CustomerVehicleId: 1,
+      BrandCode: 'PEU',
+      Language: 'nb-NO',
+      IsObd: true,
+    });
     expect(vehicle.getCarList).toHaveBeenCalledTimes(1);
     expect(context.customer.checkUser).toHaveBeenCalledTimes(1);
   });
@@ -287,6 +287,22 @@ describe('the account check', () => {
     expect(global.setCustomer).toHaveBeenCalledWith();
     expect(global.setCustomerVehicle).toHaveBeenCalledWith(null);
     expect(ui.navigate.mock.calls).toEqual([['login', { clearHistory: true }]]);
+  });
+
+  it('keeps the customer and the dashboard while the dialog is on screen', async () => {
+    const { page, context, ui, global } = setup({ cars: [] });
+    let closeDialog = () => {};
+    ui.alert.mockReturnValueOnce(new Promise<void>((done) => (closeDialog = done)));
+    vi.mocked(context.customer.checkUser).mockResolvedValueOnce(refused('UserLocked') as never);
+    page.enter();
+    await vi.runAllTimersAsync();
+    expect(ui.alert).toHaveBeenCalled();
+    expect(global.setCustomer).not.toHaveBeenCalled();
+    expect(ui.navigate).not.toHaveBeenCalledWith('login', expect.anything());
+    closeDialog();
+    await vi.runAllTimersAsync();
+    expect(global.setCustomer).toHaveBeenCalledWith();
+    expect(ui.navigate).toHaveBeenCalledWith('login', { clearHistory: true });
   });
 
   it('is not made while the phone is offline', async () => {

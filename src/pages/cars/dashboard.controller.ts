@@ -4,23 +4,22 @@
 // the ways into the service booking and the damage report.
 import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
+import { clearSelectedCar } from '@/app/selected-car';
 import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { Customer, CustomerVehicle, Dealer } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
+import { dashboardServiceRequest } from '@/services/vehicle';
 import { carPictures } from './car-pictures';
+import { dashboardCalls } from './dashboard-calls';
 import {
   callDealerAction,
   carTitle,
   carTrackerAddress,
   dealerChoicesOf,
-  dealerPhoneOf,
   markPlaceholderSlots,
   pendingStatus,
-  preferredDealersOf,
-  roadAssistancePhoneOf,
-  serviceTrackerAddress,
   summaryOf,
   type DashboardCar,
 } from './dashboard-rules';
@@ -40,8 +39,10 @@ export interface DashboardOptions {
 
 type DealerRecord = Dealer;
 
+// The page's state is built here with its loading (entry, account check, car list, summary); the
+// calls and the tracker link act on it from dashboard-calls.ts, the pictures from car-pictures.ts.
 export function dashboardController(context: AppContext, _route?: unknown, options: DashboardOptions = {}) {
-  const { shell, global, constant, runtime, ui, platform } = context;
+  const { shell, global, constant, runtime, ui } = context;
   const pageExists = options.pageExists ?? (() => true);
 
   const state = reactive({
@@ -139,16 +140,12 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     signedOut = true;
     clearTimers();
     const message = refusalMessage(answer);
-    // Waits for the dialog's button where the page framework lets it; otherwise the sign-in page
-    // comes up behind the dialog.
-    await Promise.resolve(
-      ui.alert(global.getResourcebyKey(message), global.getResourcebyKey(resourceKey('Error'))),
-    );
+    // The customer is signed out once the user has closed the dialog, not behind it.
+    await ui.alert(global.getResourcebyKey(message), global.getResourcebyKey(resourceKey('Error')));
     shell.pageTitle = '';
     global.setCustomer();
-    global.setCustomerVehicle(null);
     // The next customer to sign in on this phone must not see this customer's cars.
-    shell.vehicle = null;
+    clearSelectedCar(context);
     shell.vehicles = [];
     ui.navigate(pageNames.login, { clearHistory: true });
   }
@@ -210,20 +207,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       return;
     }
     const answer = await context.vehicle
-      .getDashboardService(
-        target.CustomerId,
-        target.LicensePlate,
-        target.PreferDealerCode ?? '',
-        target.SubBranchNo,
-        target.SalesTypePreferredDealerCode,
-        target.SalesTypeSubBranchCode,
-        target.BodyRepairTypePreferredDealerCode,
-        target.BodyRepairTypeSubBranchCode,
-        target.Id,
-        target.BrandCode,
-        state.apiLanguage,
-        true,
-      )
+      .getDashboardService(dashboardServiceRequest(target, state.apiLanguage))
       .catch(() => null);
     // A refused summary is not shown; the buttons then behave as for missing numbers.
     if (!answer || answer.ErrorCount > 0) return;
@@ -234,65 +218,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     target.alertCount = Number(detail.TotalAlerts) || 0;
   }
 
-  async function getDealerDeails(): Promise<void> {
-    const target = car.value;
-    if (!target) return;
-    const records = {
-      PreferDealerName: 'serviceDealer',
-      bodyRepairDealerName: 'bodyRepairDealer',
-      salesDealerName: 'salesDealer',
-    } as const;
-    await Promise.all(
-      preferredDealersOf(target).map(async (dealer) => {
-        const answer = await context.dealer
-          .getDealerDetails(dealer.code, dealer.subBranch, state.apiLanguage)
-          .catch(() => null);
-        // A dealer whose name cannot be fetched is listed without one.
-        if (!answer || answer.ErrorCount > 0 || !answer.Result) return;
-        state[records[dealer.nameField]] = answer.Result;
-        target[dealer.nameField] = answer.Result.DealerName ?? '';
-      }),
-    );
-  }
-
-  function dial(number: string | null | undefined): void {
-    if (!platform.external.dial(number)) errorMsg(resourceKey('DealerPhoneMessage'));
-  }
-
-  function callDealer(): void {
-    switch (callDealerMode.value) {
-      case 'noDealerPhone':
-        errorMsg(resourceKey('DealerPhoneMessage'));
-        return;
-      case 'bookedService':
-        state.bookedServiceOpen = true;
-        return;
-      case 'dial':
-        // Worked out from the shown car's summary, so that a car chosen in the selector dials its own dealer.
-        dial(dealerPhoneOf(summary.value));
-        return;
-      case 'chooseDealer':
-        state.dealerPopupOpen = true;
-        void getDealerDeails();
-        return;
-      case 'hidden':
-        return;
-    }
-  }
-
-  function callRoadAssistance(): void {
-    const phone = roadAssistancePhoneOf(summary.value);
-    if (phone) platform.external.dial(phone);
-    else errorMsg(resourceKey('NoNumberRoadsideAssistant'));
-  }
-
-  function openTracker(): void {
-    const shown = car.value;
-    if (!shown?.LicensePlate) return;
-    platform.external.openInBrowser(
-      serviceTrackerAddress(constant.trackerUrl, shown.LicensePlate, summary.value?.NextServiceId),
-    );
-  }
+  const calls = dashboardCalls(context, { state, car, summary, callDealerMode }, errorMsg);
 
   function openPage(name: string): void {
     if (pageExists(name)) ui.navigate(name);
@@ -354,12 +280,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     enter,
     leave,
     getDashboard,
-    getDealerDeails,
-    openTracker,
     errorMsg,
-    callDealer,
-    callRoadAssistance,
-    dial,
+    ...calls,
     closeBookedService: () => {
       state.bookedServiceOpen = false;
     },

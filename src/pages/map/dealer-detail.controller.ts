@@ -199,14 +199,14 @@ export function dealerDetailController(context: AppContext) {
     const dealerCode = query.dealerCode ?? '';
     let answer: Answer<unknown>;
     try {
-      answer = await context.vehicle.updatePreferDealer(
-        Number(query.customerVehicleId),
+      answer = await context.vehicle.updatePreferDealer({
+        customerVehicleId: Number(query.customerVehicleId),
         dealerCode,
-        subBranch,
-        dealer.DealerName,
-        query.dealerName || undefined,
-        type,
-      );
+        subBranchNo: subBranch,
+        dealerName: dealer.DealerName,
+        preferDealer: query.dealerName || undefined,
+        dealerServiceType: type,
+      });
     } catch {
       return;
     } finally {

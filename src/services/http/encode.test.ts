@@ -62,20 +62,36 @@ describe('form encoding', () => {
     expect(names(encodeForm([{ ImagePath: 'iVBORw0' }]))).toEqual(['[0][ImagePath]']);
   });
 
+  // Field names start with a capital, as the server spells them, so none is a list position.
+  const field = fc.stringMatching(/^F[a-z0-9]{0,6}$/);
+  // Any text, with blanks, reserved characters, "+", "%" and letters beyond ASCII.
+  const anyText = fc.string({ maxLength: 8, unit: 'binary' });
+  const record = fc.dictionary(field, anyText, { minKeys: 1, maxKeys: 4 });
+  const records = 10_000;
+
   it('gives a body that a bracket-aware server reads back as the same record', () => {
-    // Field names start with a capital, as the server spells them, so none is a list position.
-    const field = fc.stringMatching(/^F[a-z0-9]{0,6}$/);
-    const record = fc.dictionary(field, fc.string({ maxLength: 8 }), { minKeys: 1, maxKeys: 4 });
     const body = fc.record({
-      Name: fc.string({ maxLength: 8 }),
-      vehicle: fc.record({ Model: fc.string(), owner: record }),
+      Name: anyText,
+      vehicle: fc.record({ Model: anyText, owner: record }),
       BodyRepairImages: fc.array(record, { minLength: 1, maxLength: 3 }),
-      Tags: fc.array(fc.string({ maxLength: 4 }), { minLength: 1, maxLength: 3 }),
+      Tags: fc.array(anyText, { minLength: 1, maxLength: 3 }),
     });
     fc.assert(
       fc.property(body, (value) => {
         expect(qs.parse(encodeForm(value), { depth: 5 })).toEqual(value);
       }),
+      { numRuns: records },
+    );
+  });
+
+  it('gives a list sent as the whole body that reads back, position by position', () => {
+    fc.assert(
+      fc.property(fc.array(record, { minLength: 1, maxLength: 4 }), (list) => {
+        const parsed = qs.parse(encodeForm(list), { depth: 5 }) as Record<string, unknown>;
+        expect(Object.keys(parsed).map(Number)).toEqual(list.map((_item, index) => index));
+        expect(Object.values(parsed)).toEqual(list);
+      }),
+      { numRuns: records },
     );
   });
 });
