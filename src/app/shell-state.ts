@@ -54,7 +54,7 @@ export interface ShellState {
   isFromDamage: boolean;
   /** The dashboard's damage entry is off. Dashboard → dashboard. */
   isBodyRepairDisabled: boolean;
-  /** The last position the SOS screen found, with its address and time, kept for this run of the app. */
+  /** The last position the SOS screen found, with its address and time, for this run. SOS → SOS, when a later fix fails. */
   lastKnownPlace: KnownPlace | null;
 }
 

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   customerWithoutCars,
+  expectNoSeriousFindings,
+  wcagTags,
   expectPage,
   openDialog,
   openPopup,
@@ -214,7 +216,7 @@ test.describe('look', () => {
         await expect(visible(page).getByText(local.LatestEvents)).toBeVisible();
         await page.waitForTimeout(400);
         await shot('empty');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
 
         await visible(page).getByRole('button', { name: local.Save, exact: true }).click();
         await expect(
@@ -227,14 +229,14 @@ test.describe('look', () => {
         await cropPicture(page, local);
         await page.waitForTimeout(300);
         await shot('filled');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
 
         await visible(page).getByRole('button', { name: local.Save, exact: true }).click();
         await expectPage(page, 'carSetting');
         await expect(visible(page).locator('.cars-setting-dealer-name').first()).not.toBeEmpty();
         await page.waitForTimeout(400);
         await shot('settings-top');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
         await visible(page).getByRole('link', { name: local.EditCar }).click();
         await page.waitForTimeout(300);
         await shot('settings-edit');
@@ -243,21 +245,8 @@ test.describe('look', () => {
           .evaluate((element) => element.scrollTo(0, element.scrollHeight));
         await page.waitForTimeout(300);
         await shot('settings-bottom');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
       });
     });
   }
 });
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = result.violations.filter((finding) =>
-    ['serious', 'critical'].includes(finding.impact ?? ''),
-  );
-  expect(
-    serious.map(
-      (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}

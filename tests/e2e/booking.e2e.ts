@@ -1,8 +1,8 @@
 // The booking conversation against the stand-in: from the dashboard's service button to the
 // confirmation, with what the workshop received checked in the stand-in's request log.
-import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  expectAccessible,
   expectPage,
   openDialog,
   pressBackKey,
@@ -413,6 +413,21 @@ test('the month picker asks for the month it shows, and a day tapped there is bo
 });
 
 /** No serious or critical accessibility finding within a part of the screen. */
+async function expectAccessible(page: Page, scope: Locator): Promise<void> {
+  await expect(scope).toBeVisible();
+  const selector = await scope.evaluate((element) => {
+    element.setAttribute('data-axe-scope', 'yes');
+    return '[data-axe-scope="yes"]';
+  });
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  await scope.evaluate((element) => element.removeAttribute('data-axe-scope'));
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+  ).toEqual([]);
+}
 
 test('a booking with a waiting time, and every screen of it, passes the accessibility check', async ({
   page,

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  expectAccessible,
+  expectNoSeriousFindings,
   expectPage,
   leftTheApp,
   openDialog,
@@ -17,6 +17,7 @@ import {
 } from './helpers';
 
 const texts = shownTexts('NO');
+const currentPage = '.view-main .page.page-current';
 const photoPath = new URL('../../public/content/images/people-1.jpg', import.meta.url);
 
 test.use({
@@ -94,13 +95,13 @@ test('a report with insurance information, two marked parts, two photos and the 
   await answer(page, texts.damageChat2_Button1).click();
   expect((await leftTheApp(page)).dials).toEqual(['21001000']);
   await claim.fill('SK-2027-114');
-  await expectAccessible(page, visible(page));
+  await expectNoSeriousFindings(page, currentPage);
   await answer(page, texts.Done).click();
 
   await expectPage(page, 'damageChat3');
   await expect(diagramParts(page)).toHaveCount(33);
   await expect(visible(page).locator('.damage-kind')).toHaveCount(5);
-  await expectAccessible(page, visible(page));
+  await expectNoSeriousFindings(page, currentPage);
   // The first tap only zooms; the parts are marked in zoom mode.
   await visible(page).locator('[data-part="03"]').click();
   await expect(answer(page, texts.Select)).toBeVisible();
@@ -119,14 +120,14 @@ test('a report with insurance information, two marked parts, two photos and the 
   await addPhoto(page);
   await addPhoto(page);
   await expect(visible(page).locator('.damage-photo')).toHaveCount(2);
-  await expectAccessible(page, visible(page));
+  await expectNoSeriousFindings(page, currentPage);
   await answer(page, texts.Done).click();
 
   await keepWorkshop(page);
   const summary = visible(page).locator('.chat-bubble-app').last();
   await expect(summary).toContainText('Fjordtrygd Forsikring');
   await expect(summary).toContainText('DR12345');
-  await expectAccessible(page, visible(page));
+  await expectNoSeriousFindings(page, currentPage);
   const raw = page.waitForRequest((request) => request.url().includes('BodyRepair/InsertBodyRepairDetails'));
   await send(page);
   const body = (await raw).postData() ?? '';

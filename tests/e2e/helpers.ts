@@ -173,19 +173,29 @@ export async function installationSettings(request: APIRequestContext): Promise<
   return (await answer.json()) as Record<string, unknown>;
 }
 
-/** No serious or critical accessibility finding within the scope. */
-export async function expectAccessible(page: Page, scope: Locator): Promise<void> {
-  await expect(scope).toBeVisible();
-  const selector = await scope.evaluate((element) => {
-    element.setAttribute('data-axe-scope', 'yes');
-    return '[data-axe-scope="yes"]';
-  });
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  await scope.evaluate((element) => element.removeAttribute('data-axe-scope'));
+/** The rule sets of WCAG 2.1 A and AA, for checks that keep to them. */
+export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+
+/**
+ * Runs axe over the part of the screen that `scope` selects; no serious or critical finding may
+ * remain. `exclude` leaves out parts that other tests check (the shell's badge) or that a library
+ * draws (a map); `tags` keeps the check to those rule sets.
+ */
+export async function expectNoSeriousFindings(
+  page: Page,
+  scope: string,
+  what = scope,
+  options: { exclude?: string[]; tags?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).include(scope);
+  if (options.tags) builder = builder.withTags(options.tags);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const serious = results.violations.filter((violation) =>
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );
   expect(
     serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+    what,
   ).toEqual([]);
 }

@@ -1,18 +1,20 @@
 // Choosing the car's insurance company from the car settings, and deleting a car, against the
 // stand-in: what it received, and what the car settings and the dashboard show afterwards.
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { carsTexts } from '../../server/resources/cars';
-import { carsTexts as appCarsTexts } from '../../src/texts/cars';
-import { expectPage, openDialog, requests, resetServer, signIn, switchServer, visible } from './helpers';
+import {
+  expectNoSeriousFindings,
+  wcagTags,
+  expectPage,
+  openDialog,
+  requests,
+  resetServer,
+  shownTexts,
+  signIn,
+  switchServer,
+  visible,
+} from './helpers';
 
-const textsOf = (language: 'NO' | 'EN') => ({
-  ...coreTexts[language],
-  ...accountTexts[language],
-  ...carsTexts[language],
-  ...appCarsTexts[language],
-});
+const textsOf = shownTexts;
 const texts = textsOf('NO');
 
 // The demo customer's cars and the stand-in's insurance companies (server/db/seed.ts).
@@ -177,16 +179,7 @@ test.describe('look', () => {
         await page.screenshot({
           path: `screenshots/insurance-${info.project.name}-${language}-${scheme}.png`,
         });
-        const { default: AxeBuilder } = await import('@axe-core/playwright');
-        const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-        const serious = result.violations.filter((finding) =>
-          ['serious', 'critical'].includes(finding.impact ?? ''),
-        );
-        expect(
-          serious.map(
-            (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-          ),
-        ).toEqual([]);
+        await expectNoSeriousFindings(page, 'body', 'insurance list', { tags: wcagTags });
       });
     });
   }

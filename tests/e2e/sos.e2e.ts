@@ -2,29 +2,21 @@
 // and the coordinates, calls only after a yes, the SOS contacts, sharing through the share sheet,
 // the nearest dealer's page, and a position kept from earlier when a new fix fails.
 import { expect, test, type Page } from '@playwright/test';
-import { coreTexts } from '../../server/resources/core';
-import { accountTexts } from '../../server/resources/account';
-import { mapTexts } from '../../server/resources/map';
-import { sosTexts } from '../../server/resources/sos';
-import { sosTexts as appSosTexts } from '../../src/texts/sos';
 import {
+  expectNoSeriousFindings,
   expectPage,
   leftTheApp,
   openDialog,
   pressBackKey,
   requests,
   resetServer,
+  shownTexts,
   signIn,
   visible,
+  wcagTags,
 } from './helpers';
 
-const textsOf = (language: 'NO' | 'EN') => ({
-  ...coreTexts[language],
-  ...accountTexts[language],
-  ...mapTexts[language],
-  ...sosTexts[language],
-  ...appSosTexts[language],
-});
+const textsOf = shownTexts;
 const texts = textsOf('NO');
 
 // Oslo, by the main station; the demo customer's SOS contacts (server/db/seed.ts).
@@ -211,21 +203,11 @@ test.describe('look', () => {
         await page.screenshot({
           path: `screenshots/sos-${info.project.name}-${language}-${scheme}-bottom.png`,
         });
-        const { default: AxeBuilder } = await import('@axe-core/playwright');
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-          // The map's own drawing belongs to the map library.
-          .exclude('.sos-map')
-          .exclude('.shell-tab-bar .badge')
-          .analyze();
-        const serious = result.violations.filter((finding) =>
-          ['serious', 'critical'].includes(finding.impact ?? ''),
-        );
-        expect(
-          serious.map(
-            (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-          ),
-        ).toEqual([]);
+        // The map's own drawing belongs to the map library; the badge is the shell's.
+        await expectNoSeriousFindings(page, 'body', 'SOS screen', {
+          tags: wcagTags,
+          exclude: ['.sos-map', '.shell-tab-bar .badge'],
+        });
       });
     });
   }

@@ -7,4 +7,9 @@ export const sosRoutes: AppRoute[] = [
     path: `/${pageNames.sos}/`,
     asyncComponent: () => import('./Sos.vue'),
   },
+  {
+    name: pageNames.sosNumberConfiguration,
+    path: `/${pageNames.sosNumberConfiguration}/`,
+    asyncComponent: () => import('./SosNumberConfiguration.vue'),
+  },
 ];
