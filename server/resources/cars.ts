@@ -3,8 +3,6 @@ export const carsTexts: { NO: Record<string, string>; EN: Record<string, string>
   NO: {
     // The car's pictures
     CarImageUpload: 'Last opp et bilde av bilen',
-    // The title of the notification about a deleted car.
-    CarDeleted: 'Bil slettet',
     Save: 'Lagre',
     // Calls
     CallDealer: 'Ring forhandler',
@@ -40,7 +38,6 @@ export const carsTexts: { NO: Record<string, string>; EN: Record<string, string>
   },
   EN: {
     CarImageUpload: 'Upload a picture of your car',
-    CarDeleted: 'Car deleted',
     Save: 'Save',
     CallDealer: 'Call dealer',
     CallRoadAssistance: 'Call road assistance',
