@@ -25,8 +25,9 @@ import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
+import { prefetchPages } from '@/app/prefetch-pages';
 import { showSettingsError, showStartError } from '@/app/settings-error';
-import { createConstant } from '@/config/constant';
+import { createConstant, pageNames } from '@/config/constant';
 import { loadInstallationSettings } from '@/config/settings';
 import { createPlatform } from '@/platform';
 
@@ -62,6 +63,9 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
   });
+
+  // The pages that show kept data must open without the network too.
+  afterStart.run(() => void prefetchPages(routes, [pageNames.dashboard, pageNames.messageList]));
 
   // Screen readers read the texts in the language they are shown in.
   watch(

@@ -23,6 +23,8 @@ export const tableStatements: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS Dashboard (id INTEGER PRIMARY KEY, customerVehicleId INTEGER, data TEXT)',
   'CREATE TABLE IF NOT EXISTS Profile (id INTEGER PRIMARY KEY, data TEXT, isChanged INTEGER DEFAULT 0)',
   'CREATE TABLE IF NOT EXISTS Menu (id INTEGER PRIMARY KEY, menuId INTEGER, oldValue INTEGER, newValue INTEGER)',
+  // The last data the servers gave, per customer, encrypted (services/kept-data.ts).
+  'CREATE TABLE IF NOT EXISTS KeptData (id INTEGER PRIMARY KEY, customerId INTEGER NOT NULL, kind TEXT NOT NULL, itemId INTEGER NOT NULL, data TEXT NOT NULL, UNIQUE (customerId, kind, itemId))',
 ];
 
 /** Where the database file lives between runs. */

@@ -6,6 +6,7 @@ import { createRuntime } from '@/app/runtime';
 import { dashboardController } from './dashboard.controller';
 import type { DashboardSummary } from './dashboard-rules';
 import { ok, refused } from '@/services/testing/answers';
+import { memoryKeptData, testConnection } from '@/services/testing/kept';
 
 const customer = { Id: 7, ApplicationId: 3, FirstName: 'Kari' };
 
@@ -92,7 +93,11 @@ function setup(
     camera: { takePicture: vi.fn(async () => 'Y2FtZXJh'), choosePicture: vi.fn(async () => null) },
     external: { dial: vi.fn((number: string) => !!number), openInBrowser: vi.fn(() => true), mail: vi.fn() },
   };
+  const network = testConnection(runtime);
+  const kept = memoryKeptData();
   const context = {
+    connection: network.connection,
+    kept,
     shell,
     global,
     ui,
@@ -113,7 +118,7 @@ function setup(
     },
   } as unknown as AppContext;
   const page = dashboardController(context, undefined, { pageExists: options.pageExists });
-  return { page, shell, global, vehicle, ui, platform, context, runtime };
+  return { page, shell, global, vehicle, ui, platform, context, runtime, network, kept };
 }
 
 beforeEach(() => vi.useFakeTimers());
