@@ -121,6 +121,8 @@ export async function openWithEngine(
 ): Promise<LocalDatabase> {
   const stored = await files.read(name);
   const db = new SQL.Database(stored ?? undefined);
+  // Deleted rows are overwritten in the file, so what sign-out removes does not linger in it.
+  db.run('PRAGMA secure_delete = ON');
   for (const statement of tableStatements) db.run(statement);
   const database = wrapDatabase(db, (bytes) => files.write(name, bytes));
   await files.write(name, db.export());
