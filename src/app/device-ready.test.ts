@@ -23,6 +23,7 @@ function fakeDevice(options: { locale?: string | null; screen?: ScreenSize; name
         ? Promise.reject(new Error('no locale'))
         : Promise.resolve(options.locale ?? 'nb-NO'),
     exitApp: () => undefined,
+    reportOfflineStart: async () => false,
   };
   return { device, trigger: (name: string) => fire[name].forEach((listener) => listener()) };
 }
@@ -69,6 +70,11 @@ async function ready(
   const indexController = { syncUpdatedVehicle: vi.fn(async () => void calls.push('sync')) };
   const onBackKey = vi.fn();
   const rootElement = document.createElement('html');
+  // What the app does on a network change sees the flags already set.
+  const network = {
+    offline: vi.fn(() => void calls.push(`offline ${runtime.isOffline}`)),
+    online: vi.fn(() => void calls.push(`online ${runtime.isOnline}`)),
+  };
   await runDeviceReady({
     device,
     push,
@@ -78,6 +84,7 @@ async function ready(
     ui,
     indexController,
     onBackKey,
+    network,
     senderId: '123456789012',
     rootElement,
   });
@@ -152,12 +159,14 @@ describe('device ready', () => {
     expect(global.setDeviceToken).not.toHaveBeenCalled();
   });
 
-  it('flips the network flags', async () => {
-    const { runtime, trigger } = await ready();
+  it('flips the network flags, then tells the app', async () => {
+    const { runtime, trigger, calls } = await ready();
+    calls.length = 0;
     trigger('offline');
     expect([runtime.isOnline, runtime.isOffline]).toEqual([false, true]);
     trigger('online');
     expect([runtime.isOnline, runtime.isOffline]).toEqual([true, false]);
+    expect(calls).toEqual(['offline true', 'online true']);
   });
 
   it('on resume reloads the texts, then refreshes the selected car', async () => {

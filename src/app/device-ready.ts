@@ -37,6 +37,8 @@ export interface DeviceReadyDeps {
   ui: Pick<PageFramework, 'notify' | 'navigate'>;
   indexController: Pick<IndexController, 'syncUpdatedVehicle'>;
   onBackKey(): void;
+  /** What the app does beyond the flags when the network goes and comes back. */
+  network?: { offline(): void; online(): void };
   senderId: string;
   rootElement: Element;
 }
@@ -67,10 +69,12 @@ export async function runDeviceReady(deps: DeviceReadyDeps): Promise<void> {
   device.onOffline(() => {
     runtime.isOffline = true;
     runtime.isOnline = false;
+    deps.network?.offline();
   });
   device.onOnline(() => {
     runtime.isOnline = true;
     runtime.isOffline = false;
+    deps.network?.online();
   });
   device.onBackKey(deps.onBackKey);
   device.onResume(() => {

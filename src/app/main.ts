@@ -23,13 +23,15 @@ import { contextKey, type AppContext } from '@/app/context';
 import { registerPageGuard } from '@/app/guard';
 import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
+import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
 import { prefetchPages } from '@/app/prefetch-pages';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant, pageNames } from '@/config/constant';
-import { loadInstallationSettings } from '@/config/settings';
-import { createPlatform } from '@/platform';
+import { loadInstallationSettings, settingsFileName } from '@/config/settings';
+import { createPlatform, openStorage } from '@/platform';
+import { keptRequestsOf, startOfflineShell } from '@/platform/offline-shell';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
@@ -48,8 +50,38 @@ function earlySettingsFetch(): typeof fetch {
   return (input, init) => early ?? fetch(input, init);
 }
 
+/**
+ * The network notices and the sending of an offline profile edit: not needed for the first screen,
+ * so their code loads once start-up has settled (and is then at hand without the network).
+ */
+function networkReactions(context: AppContext) {
+  let loading: Promise<typeof import('@/pages/account/profile-sync')> | null = null;
+  const load = () => (loading ??= import('@/pages/account/profile-sync'));
+  const sync = () => load().then((module) => module.profileSync(context));
+  return {
+    preload: () => void load(),
+    // Lost within the first seconds, before the code could load, the network goes unannounced.
+    offline: () =>
+      void sync().then(
+        (reactions) => reactions.offline(),
+        () => undefined,
+      ),
+    online: () =>
+      void sync().then(
+        (reactions) => reactions.online(),
+        () => undefined,
+      ),
+    sendWaiting: () =>
+      void sync().then(
+        (reactions) => reactions.send(),
+        () => undefined,
+      ),
+  };
+}
+
 function startScript(context: AppContext, afterStart: AfterStart): void {
   const { runtime, platform, constant, global, ui, shell, indexController } = context;
+  const network = networkReactions(context);
   runtime.isOnline = true;
   runtime.isOffline = false;
   runtime.viewportHeight = window.innerHeight;
@@ -57,8 +89,15 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   // The database serves only the profile page's offline copy, so it opens once the first page
   // has settled; the profile page asks for the same opening when it needs it earlier.
   afterStart.run(() => {
+    // The network notices use the in-app notification, which must be at hand once the network is gone.
+    void loadFramework7Modules('notification');
+    network.preload();
     void platform.database.open().then(
-      (db) => (runtime.db = db),
+      (db) => {
+        runtime.db = db;
+        // A profile edit saved offline in an earlier run goes out now.
+        if (runtime.isOnline) network.sendWaiting();
+      },
       () =>
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
@@ -66,6 +105,22 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
 
   // The pages that show kept data must open without the network too.
   afterStart.run(() => void prefetchPages(routes, [pageNames.dashboard, pageNames.messageList]));
+
+  // The web build keeps an offline copy of itself; the phone build has no worker, and a phone
+  // never starts one. Without a worker (an insecure address) the app simply needs the network.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !platform.isNative) {
+    afterStart.run(() => {
+      void startOfflineShell({
+        container: navigator.serviceWorker,
+        keptRequests: () =>
+          keptRequestsOf(
+            performance.getEntriesByType('resource').map((entry) => entry.name),
+            { settings: settingsFileName, texts: constant.getResourcesUrl },
+            { Authorization: constant.zizizaZezadurApiSecurityToken },
+          ),
+      }).catch(() => undefined);
+    });
+  }
 
   // Screen readers read the texts in the language they are shown in.
   watch(
@@ -92,10 +147,30 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       ui,
       indexController,
       onBackKey,
+      network,
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });
+    reportOfflineStart(context, afterStart);
   });
+}
+
+/**
+ * A start without network sends no "offline" event. Once the device-ready handlers listen and the
+ * first texts are in (what the app says about it is one of them), or start-up has settled without
+ * them, the device reports it as if the network had just gone.
+ */
+function reportOfflineStart(context: AppContext, afterStart: AfterStart): void {
+  let reported = false;
+  const report = () => {
+    if (reported) return;
+    reported = true;
+    // An unknown network state counts as online, as at every start.
+    context.platform.device.reportOfflineStart().catch(() => false);
+  };
+  if (context.resources.current) report();
+  else watch(() => context.resources.current, report, { once: true });
+  afterStart.run(report);
 }
 
 // Framework7's stylesheet holds both looks; a phone shows one, so only that one is loaded. It goes
@@ -119,6 +194,10 @@ async function start(): Promise<void> {
   const theme = themeFor(detected);
   document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
   const lookStyles = loadLookStyles(theme);
+  // On a phone the stored values load while the settings are on their way; in a browser at once.
+  const storageOpening = openStorage();
+  // A failure is reported where the store is awaited, not as an unhandled rejection.
+  storageOpening.catch(() => undefined);
 
   let installation;
   try {
@@ -133,7 +212,7 @@ async function start(): Promise<void> {
   // run would otherwise be replayed by the router.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 
-  const platform = createPlatform(installation, detected);
+  const platform = createPlatform(installation, detected, await storageOpening);
   const ui = createPageFramework({ defaultTitle: constant.modelTitle });
   const context = createAppContext({
     installation,

@@ -7,6 +7,7 @@ import { damageRoutes } from '@/pages/damage/routes';
 import { messageRoutes } from '@/pages/messages/routes';
 import { mapRoutes } from '@/pages/map/routes';
 import { sosRoutes } from '@/pages/sos/routes';
+import { settingsRoutes } from '@/pages/settings/routes';
 
 export type AppRoute = Router.RouteParameters;
 
@@ -18,4 +19,5 @@ export const routes: AppRoute[] = [
   ...messageRoutes,
   ...mapRoutes,
   ...sosRoutes,
+  ...settingsRoutes,
 ];

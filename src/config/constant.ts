@@ -9,6 +9,9 @@ type DeepReadonly<T> = T extends (infer Item)[]
     ? { readonly [Key in keyof T]: DeepReadonly<T[Key]> }
     : T;
 
+/** The translation resources' path under the main API; the web build's offline copy keeps their answers. */
+export const translationResourcesPath = 'Translation/GetResources';
+
 /** Page names: each page is loaded by its name. Usable at import time (routes). */
 export const pageNames = Object.freeze({
   index: 'index',
@@ -45,8 +48,8 @@ export const pageNames = Object.freeze({
   sos: 'sos',
   sosNumberConfiguration: 'sosNumberConfiguration',
   serviceHistory: 'serviceHistory',
-  helpSupport: 'helpSupport',
-  generalSettings: 'generalSettings',
+  support: 'support',
+  generalSetting: 'generalSetting',
   deleteAccount: 'deleteAccount',
   /** The name the dealer detail page declares for itself (the page guard compares with it). */
   dealerdetailUrl: 'dealer-detail',
@@ -172,7 +175,7 @@ const resourceKeys = {
 
 /** Endpoint paths, appended to the base that each operation names. */
 const endpointPaths = {
-  getResourcesUrl: 'Translation/GetResources',
+  getResourcesUrl: translationResourcesPath,
   // customer
   registerCustomerUrl: 'Customer/CreateConnectCustomer',
   resendOTPUrl: 'Customer/ResendOtp',

@@ -51,6 +51,11 @@ export function sameAs(other: () => string, message: readonly string[]): FieldRu
   return { test: (value) => value === '' || value === other(), message };
 }
 
+/** A new value (a new password) must differ from the one it replaces. */
+export function differentFrom(other: () => string, message: readonly string[]): FieldRule {
+  return { test: (value) => value === '' || value !== other(), message };
+}
+
 /** The first failing rule of a value, or null when all pass. */
 export function firstFault(value: string, rules: readonly FieldRule[]): FieldRule | null {
   return rules.find((rule) => !rule.test(value)) ?? null;

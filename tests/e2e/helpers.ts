@@ -18,6 +18,7 @@
 // and reads `window.__drivaroLocale` (set before the app loads, `presetLocale`) as the phone's
 // locale: a text such as "en-GB", or null when the phone cannot give one. Without it the browser's
 // language (Playwright's `locale` option) is the phone's locale.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { textsFor } from '../../server/resources/index';
 import { appTexts } from '../../src/texts/index';
@@ -168,4 +169,16 @@ export async function leftTheApp(page: Page): Promise<{ exits: number; dials: st
 export async function installationSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
   const answer = await request.get('/settings.json');
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Runs axe over the part of the screen that `scope` selects; no serious or critical finding may remain. */
+export async function expectNoSeriousFindings(page: Page, scope: string, what = scope): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  const serious = results.violations.filter((violation) =>
+    ['serious', 'critical'].includes(violation.impact ?? ''),
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+    what,
+  ).toEqual([]);
 }

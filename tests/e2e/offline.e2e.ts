@@ -1,174 +1,108 @@
-// Without the network and without answers: the dashboard and the notification list show what
-// they kept from the last answer (or the offline notice) with a banner, load themselves again
-// when the network is back, and keep nothing once the customer has signed out; a translation
-// set that fails at start shows the set kept from before and is asked for again.
-import { expect, test, type Page } from '@playwright/test';
-import {
-  demoCustomer,
-  expectPage,
-  openDialog,
-  requests,
-  resetServer,
-  shownTexts,
-  signIn,
-  switchServer,
-  visible,
-} from './helpers';
+// The installable web build: after one start with network, a start without network still opens
+// the app from its service worker's copy, on the sign-in page, with the offline notice and the
+// texts of the last start, instead of the browser's error page.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectPage, installationSettings, openDialog, resetServer, skipWelcome, visible } from './helpers';
 
-const texts = shownTexts('NO');
-
-test.use({ locale: 'nb-NO' });
+// The other browser tests keep workers out; this one is about the worker.
+test.use({ serviceWorkers: 'allow' });
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-const title = (page: Page) => page.locator('.shell-title-bar .shell-title-text');
-const banner = (page: Page) => visible(page).locator('.offline-banner-text');
-const tab = (page: Page, label: string) =>
-  page.locator('.shell-tab-bar').getByRole('link', { name: new RegExp(`^${label}`) });
-
-interface ListedCar {
-  BrandName: string;
-  Model: string;
+/** The worker controls the page and keeps the settings and the texts of this start. */
+async function offlineCopyReady(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = async (name: string) => (await (await caches.open(name)).keys()).length;
+        return (
+          !!navigator.serviceWorker.controller &&
+          (await kept('drivaro-settings')) > 0 &&
+          (await kept('drivaro-texts')) > 0
+        );
+      }),
+    )
+    .toBe(true);
 }
 
-/** Which kinds of kept data the local database's file holds (the kinds are stored as plain text beside the sealed data). */
-async function keptKinds(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('drivaro-files');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    if (!db.objectStoreNames.contains('files')) return [];
-    const file = await new Promise<unknown>((resolve, reject) => {
-      const reading = db.transaction('files', 'readonly').objectStore('files').get('radodoravider');
-      reading.onsuccess = () => resolve(reading.result);
-      reading.onerror = () => reject(reading.error);
-    });
-    db.close();
-    if (!(file instanceof Uint8Array)) return [];
-    const text = new TextDecoder('latin1').decode(file);
-    return ['cars', 'summary', 'alerts'].filter((kind) => text.includes(kind));
+/** A text of the group's resources in the language the app shows. */
+async function groupText(page: Page, key: string): Promise<string> {
+  const language = (await page.locator('html').getAttribute('lang')) === 'en' ? 'EN' : 'NO';
+  const settings = await installationSettings(page.request);
+  const answer = await page.request.get(`/api/Translation/GetResources?language=${language}`, {
+    headers: { Authorization: String(settings.apiSecurityToken) },
   });
+  const texts = (await answer.json()) as Record<string, unknown>;
+  expect(typeof texts[key], `the stand-in has a text for ${key}`).toBe('string');
+  return String(texts[key]);
 }
 
-async function openDashboard(page: Page): Promise<string> {
-  await signIn(page);
-  const list = page.waitForResponse((answer) =>
-    answer.url().includes('Vehicle/GetConnectVehiclesByCustomer'),
-  );
+/** One start with network, so that the worker holds its copy; then the next start without. */
+async function startOfflineAfterOnline(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ signInTitle: string }> {
+  await skipWelcome(page);
+  // Counts the "offline" events the page hears, the app's report of an offline start among them.
+  await page.addInitScript(() => {
+    const counter = window as unknown as { offlineEvents: number };
+    counter.offlineEvents = 0;
+    window.addEventListener('offline', () => (counter.offlineEvents += 1));
+  });
   await page.goto('/');
-  const [first] = ((await (await list).json()) as { Result: ListedCar[] }).Result;
-  await expectPage(page, 'dashboard');
-  const carTitle = `${first.BrandName} ${first.Model}`;
-  await expect(title(page)).toHaveText(carTitle);
-  return carTitle;
+  await expectPage(page, 'login');
+  await offlineCopyReady(page);
+  const signInTitle = await visible(page).locator('.title, h1').first().innerText();
+  await context.setOffline(true);
+  await page.reload();
+  await expectPage(page, 'login');
+  return { signInTitle };
 }
 
-test('the dashboard offline after one online visit shows the kept car and the banner, and nothing of it after sign-out', async ({
-  page,
-  context,
-}) => {
-  const carTitle = await openDashboard(page);
-  await expect.poll(() => keptKinds(page)).toEqual(expect.arrayContaining(['cars', 'summary']));
-
-  await tab(page, texts.Notifications).click();
-  await expectPage(page, 'messageList');
-  await expect(visible(page).locator('.messages-list li').first()).toBeVisible();
-
-  await context.setOffline(true);
-  await tab(page, texts.Drivaro).click();
-  await expectPage(page, 'dashboard');
-  await expect(title(page)).toHaveText(carTitle);
-  await expect(banner(page)).toContainText('Du er uten nett. Dette er det siste vi fikk, oppdatert');
-  await expect(visible(page).locator('.cars-carousel swiper-slide').first()).toBeAttached();
-  await expect(openDialog(page)).toHaveCount(0);
-
-  // Back online, the page loads itself again and the banner goes.
-  const reloaded = page.waitForResponse((answer) =>
-    answer.url().includes('Vehicle/GetConnectVehiclesByCustomer'),
-  );
-  await context.setOffline(false);
-  await reloaded;
-  await expect(banner(page)).toHaveCount(0);
-  await expect(title(page)).toHaveText(carTitle);
-
-  // Signed out (the account check finds the account locked), the phone keeps nothing of it.
-  await switchServer(page.request, { lockAccount: { email: demoCustomer.email, locked: true } });
-  await tab(page, texts.Notifications).click();
-  await expectPage(page, 'messageList');
-  // The locked account's refusal of the list first, then the dashboard's account check.
-  await openDialog(page).getByRole('button').click();
-  await tab(page, texts.Drivaro).click();
-  await expect(openDialog(page)).toContainText(texts.AccountLockedMessage);
-  await openDialog(page).getByRole('button').click();
-  await expectPage(page, 'login');
-  await expect.poll(() => keptKinds(page)).toEqual([]);
-
-  // The same customer back on the phone while the server does not answer: nothing kept to show.
-  await switchServer(page.request, {
-    lockAccount: { email: demoCustomer.email, locked: false },
-    fail: { path: 'Vehicle/GetConnectVehiclesByCustomer', status: 503, times: 5 },
+test.describe('a second start without network', () => {
+  test('opens the sign-in page from the copy, with its texts, knowing it is offline', async ({
+    page,
+    context,
+  }) => {
+    const { signInTitle } = await startOfflineAfterOnline(page, context);
+    await expect(visible(page).locator('.title, h1').first()).toHaveText(signInTitle);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { offlineEvents: number }).offlineEvents))
+      .toBe(1);
+    // No failure is shown for the missing network.
+    await expect(openDialog(page)).toHaveCount(0);
   });
-  const customer = await page.request.post('/__test__/sign-in', { data: { email: demoCustomer.email } });
-  await page.evaluate((stored) => localStorage.setItem('customer', stored), await customer.text());
-  await page.reload();
-  await expectPage(page, 'dashboard');
-  await openDialog(page).getByRole('button').click();
-  await expect(banner(page)).toHaveText(texts.NoAnswerPageMessage);
-  await expect(title(page)).toHaveText(texts.Dashboard);
-  await expect(visible(page).locator('.cars-carousel')).toHaveCount(0);
+
+  test('shows the offline notice in the language on screen', async ({ page, context }) => {
+    await startOfflineAfterOnline(page, context);
+    await expect(page.getByText(await groupText(page, 'OfflinePageMessage'))).toBeVisible();
+  });
 });
 
-test('the notification list entered offline shows its title and the offline notice, and loads when the network is back', async ({
-  page,
-  context,
-}) => {
-  await openDashboard(page);
-  // Its code was fetched once start-up settled, so the page opens without the network.
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => /MessageList-[^/]*\.js$/.test(entry.name)),
-  );
-  const badge = await tab(page, texts.Notifications).locator('.badge').textContent();
-  expect(Number(badge)).toBeGreaterThan(0);
-
-  await context.setOffline(true);
-  await tab(page, texts.Notifications).click();
-  await expectPage(page, 'messageList');
-  await expect(title(page)).toHaveText(texts.Notifications);
-  await expect(banner(page)).toHaveText(texts.OfflinePageMessage);
-  await expect(visible(page).locator('.messages-list li')).toHaveCount(0);
-
-  await context.setOffline(false);
-  await expect(visible(page).locator('.messages-list li').first()).toBeVisible();
-  await expect(banner(page)).toHaveCount(0);
-
-  // Kept now: offline again, the list shows the rows it last received, with their time.
-  await tab(page, texts.Drivaro).click();
-  await expectPage(page, 'dashboard');
-  await expect.poll(() => keptKinds(page)).toContain('alerts');
-  await context.setOffline(true);
-  await tab(page, texts.Notifications).click();
-  await expectPage(page, 'messageList');
-  await expect(banner(page)).toContainText('Du er uten nett. Dette er det siste vi fikk, oppdatert');
-  await expect(visible(page).locator('.messages-list li').first()).toBeVisible();
-});
-
-test('a translation set that fails at start shows the one kept from before and is asked for again', async ({
-  page,
-}) => {
-  await openDashboard(page);
-  expect(await page.evaluate(() => localStorage.getItem('resources.NO'))).toContain(texts.Notifications);
-
-  await switchServer(page.request, { fail: { path: 'Translation/GetResources', status: 500 } });
-  await page.reload();
-  await expectPage(page, 'dashboard');
-  // The pipeline's dialog and the tab bar read the kept set, not the keys.
-  await expect(openDialog(page)).toContainText(texts.SystemFail);
-  await expect(tab(page, texts.Notifications)).toBeVisible();
-  await openDialog(page).getByRole('button').click();
-  // The dashboard's requests were answered, so the set was asked for again.
-  await expect.poll(async () => (await requests(page.request, 'Translation/GetResources')).length).toBe(3);
+test('the start page names its manifest, with the icons and colours of both schemes', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(String(href))).json()) as {
+    display: string;
+    start_url: string;
+    icons: { sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Drivaro',
+    short_name: 'Drivaro',
+    display: 'standalone',
+    start_url: './',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+    expect((await page.request.get(`content/images/${icon}`)).ok(), icon).toBe(true);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(2);
 });

@@ -1,3 +1,10 @@
 import type { AppRoute } from '@/app/routes';
+import { pageNames } from '@/config/constant';
 
-export const sosRoutes: AppRoute[] = [];
+export const sosRoutes: AppRoute[] = [
+  {
+    name: pageNames.sosNumberConfiguration,
+    path: `/${pageNames.sosNumberConfiguration}/`,
+    asyncComponent: () => import('./SosNumberConfiguration.vue'),
+  },
+];
