@@ -5,7 +5,7 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     // Title bar, car selector and tab bar
     Back: 'Tilbake',
     Done: 'Ferdig',
-    SelectCar: 'Velg bil',
+    SelectCar: 'Bil',
     Drivaro: 'Drivaro',
     Map: 'Kart',
     SOS: 'SOS',
@@ -91,7 +91,7 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
   EN: {
     Back: 'Back',
     Done: 'Done',
-    SelectCar: 'Choose car',
+    SelectCar: 'Car',
     Drivaro: 'Drivaro',
     Map: 'Map',
     SOS: 'SOS',

@@ -7,6 +7,7 @@ import { carsTexts } from './cars';
 import { bookingTexts } from './booking';
 import { messagesTexts } from './messages';
 import { mapTexts } from './map';
+import { sosTexts } from './sos';
 
 export type Language = 'NO' | 'EN';
 export const languages: readonly Language[] = ['NO', 'EN'];
@@ -24,6 +25,7 @@ export const areas: Record<string, AreaTexts> = {
   booking: bookingTexts,
   messages: messagesTexts,
   map: mapTexts,
+  sos: sosTexts,
 };
 
 export function isLanguage(value: unknown): value is Language {
