@@ -7,6 +7,7 @@ import { carsTexts } from './cars';
 import { bookingTexts } from './booking';
 import { messagesTexts } from './messages';
 import { mapTexts } from './map';
+import { damageTexts } from './damage';
 import { sosTexts } from './sos';
 
 export type Language = 'NO' | 'EN';
@@ -25,6 +26,7 @@ export const areas: Record<string, AreaTexts> = {
   booking: bookingTexts,
   messages: messagesTexts,
   map: mapTexts,
+  damage: damageTexts,
   sos: sosTexts,
 };
 
