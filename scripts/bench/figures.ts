@@ -15,7 +15,7 @@ import {
 import { isApiCall, type DomCounts, type HeapComposition, type LoggedRequest } from './browser';
 import type { ChunkContents } from './build';
 import type { Budget } from './report';
-import type { LiveListener, LiveTimer } from './instrument';
+import type { Interaction, LiveListener, LiveTimer } from './instrument';
 
 export const budgets = {
   firstLoadJsKb: 150,
@@ -27,6 +27,9 @@ export const budgets = {
   signInRatio: 0.65,
   entryRoundTrips: 2,
   heldMemoryPercent: 5,
+  /** A tap in a conversation to its next frame: median and worst. */
+  answerMedianMs: 100,
+  answerMaxMs: 200,
   /** DOM nodes outside the document added per round: fewer than one is flat. */
   detachedPerRound: 1,
 };
@@ -211,6 +214,8 @@ export interface Measured {
   cold?: { app: ColdLoad[]; blank: ColdLoad[] };
   signIns?: SignInRun[];
   heap?: HeapRun[];
+  /** The taps of one booking per run, as the browser's event timing reported them. */
+  conversation?: Interaction[][];
   roundLabel: string;
 }
 
@@ -231,6 +236,8 @@ export interface Figures {
   reentry?: EntryFigures;
   heapFigures?: HeapFigures;
   nothingRunning?: boolean;
+  /** Every tap of every booking run: the median run's median, the worst of all, the slowest three. */
+  answers?: { median: Spread; worst: Spread; slowest: (Interaction & { run: number })[] };
 }
 
 function sizeFigures(
@@ -313,6 +320,18 @@ function largestPageChunk(measured: Measured, firstLoad?: SizeTotals) {
   );
 }
 
+function answerFigures(runs: Interaction[][]): NonNullable<Figures['answers']> {
+  const measuredRuns = runs.filter((run) => run.length > 0);
+  return {
+    median: spread(measuredRuns.map((run) => spread(run.map((i) => i.duration)).median)),
+    worst: spread(measuredRuns.map((run) => Math.max(...run.map((i) => i.duration)))),
+    slowest: runs
+      .flatMap((run, at) => run.map((i) => ({ ...i, run: at + 1 })))
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3),
+  };
+}
+
 /** The figures of one bench run. */
 export function figuresOf(measured: Measured): Figures {
   const { cold, signIns, heap, runs } = measured;
@@ -343,6 +362,7 @@ export function figuresOf(measured: Measured): Figures {
     signInSpread: signIns && spread(signIns.map((s) => s.ms)),
     afterSignIn,
     reentry: heap && entryFigures(heap.map((h) => h.reentry)),
+    answers: measured.conversation && answerFigures(measured.conversation),
     heapFigures,
     nothingRunning:
       heapFigures &&
@@ -366,6 +386,7 @@ export const budgetNames = {
   signIn: 'Sign-in tap to car picture vs blank page cold start',
   afterSignIn: 'Dashboard entry after sign-in',
   reentry: 'Dashboard entry from another page',
+  answers: 'Answers in the booking conversation (tap to next frame)',
   leftRunning: (rounds: number) => `Nothing left running after ${rounds} rounds`,
   heldMemory: (rounds: number) => `Held memory over ${rounds} rounds, compiled code left out`,
   detached: (rounds: number) => `DOM nodes outside the document over ${rounds} rounds`,
@@ -420,6 +441,17 @@ export function budgetVerdicts(figures: Figures, heapRounds: number): Budget[] {
       limit: `≤ ${budgets.entryRoundTrips} round trips, none twice`,
       figure: entryFigure(reentry),
       pass: entryPass(reentry),
+    },
+    {
+      name: budgetNames.answers,
+      limit: `median ≤ ${budgets.answerMedianMs} ms, worst ≤ ${budgets.answerMaxMs} ms`,
+      figure: figures.answers
+        ? `median ${figures.answers.median.median.toFixed(0)} ms, worst ${figures.answers.worst.max.toFixed(0)} ms`
+        : '—',
+      pass: figures.answers
+        ? figures.answers.median.median <= budgets.answerMedianMs &&
+          figures.answers.worst.max <= budgets.answerMaxMs
+        : null,
     },
     {
       name: budgetNames.leftRunning(heapRounds),

@@ -93,6 +93,22 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
       `≤ ${budgets.entryRoundTrips}, none twice`,
       verdictOf(budgetNames.reentry),
     ),
+    spreadRow(
+      'Booking answers, median tap to next frame',
+      figures.answers?.median,
+      ' ms',
+      0,
+      `≤ ${budgets.answerMedianMs} ms`,
+      verdictOf(budgetNames.answers),
+    ),
+    spreadRow(
+      'Booking answers, slowest tap to next frame',
+      figures.answers?.worst,
+      ' ms',
+      0,
+      `≤ ${budgets.answerMaxMs} ms`,
+      verdictOf(budgetNames.answers),
+    ),
     spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1),
     spreadRow(
       `Heap growth, round ${heapRounds / 2} → ${heapRounds}`,
@@ -207,6 +223,10 @@ export function detailLines(figures: Figures, measured: Measured): string[] {
   }
   if (figures.afterSignIn) details.push(...entryDetails('after sign-in', figures.afterSignIn));
   if (figures.reentry) details.push(...entryDetails('from another page', figures.reentry));
+  if (figures.answers)
+    details.push(
+      `Slowest taps in the booking conversation: ${figures.answers.slowest.map((i) => `${i.duration.toFixed(0)} ms (${i.event} on ${i.page || 'no page'}, run ${i.run})`).join(', ')}`,
+    );
   if (figures.heapFigures) details.push(...heapDetails(figures.heapFigures, measured.heapRounds));
   return details;
 }
@@ -257,6 +277,7 @@ export function resultsRecord(
     largestPageChunk: figures.largestPageChunk,
     dashboardEntry: { afterSignIn: figures.afterSignIn, fromAnotherPage: figures.reentry },
     heap: figures.heapFigures,
+    bookingAnswersMs: figures.answers,
     budgets: extra.budgets,
     notes: extra.notes,
     notMeasured: extra.notMeasured,
