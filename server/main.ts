@@ -1,7 +1,5 @@
 // Starts the stand-in server: tsx server/main.ts [--test] [--port N] [--dist DIR] [--db FILE|:memory:]
 // [--public-url URL]
-// First: sizes the thread pool before anything uses it.
-import './thread-pool';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { repoRoot } from './config';
