@@ -296,9 +296,12 @@ async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round:
 async function conversationRun(browser: Browser, standIn: StandIn): Promise<Interaction[]> {
   await standIn.test('POST', '/__test__/reset');
   const phonePage = await openPhonePage(browser, standIn.origin, { stored });
-  const { page } = phonePage;
+  const { page, log } = phonePage;
   try {
     await signInToDashboard(page, standIn.origin);
+    // The customer reads the dashboard before the first tap: its own start is not an answer.
+    await log.quiet(500);
+    await sleep(1000);
     await page.evaluate(() => window.__bench && (window.__bench.interactions = []));
     await bookingRound.out(page);
     // The last tap's frame is reported once painted.
