@@ -15,7 +15,8 @@ import {
   visible,
 } from './helpers';
 
-const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu'];
+// The seven tables the app has always kept, and the copy of what the dashboard and the notifications show offline.
+const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu', 'KeptData'];
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -138,7 +139,7 @@ test.describe('local database', () => {
     );
   }
 
-  test('holds the seven tables, and its rows survive a reload', async ({ page }) => {
+  test('holds its tables, and their rows survive a reload', async ({ page }) => {
     const require = createRequire(import.meta.url);
     const initSqlJs = require('sql.js') as typeof import('sql.js').default;
     const SQL = await initSqlJs();
