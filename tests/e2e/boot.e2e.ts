@@ -14,7 +14,8 @@ import {
   visible,
 } from './helpers';
 
-const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu'];
+// The seven tables of the local database, then the one that keeps the last-known answers.
+const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu', 'KeptData'];
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -113,7 +114,7 @@ test.describe('local database', () => {
     );
   }
 
-  test('holds the seven tables, and its rows survive a reload', async ({ page }) => {
+  test('holds its tables in order, and its rows survive a reload', async ({ page }) => {
     const require = createRequire(import.meta.url);
     const initSqlJs = require('sql.js') as typeof import('sql.js').default;
     const SQL = await initSqlJs();
