@@ -15,7 +15,7 @@ import {
   visible,
 } from './helpers';
 
-// The seven tables the app has always kept, and the copy of what the dashboard and the notifications show offline.
+// The seven tables of the local database, then the one that keeps the last-known answers.
 const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu', 'KeptData'];
 
 test.beforeEach(async ({ request }) => {
@@ -139,7 +139,7 @@ test.describe('local database', () => {
     );
   }
 
-  test('holds its tables, and their rows survive a reload', async ({ page }) => {
+  test('holds its tables in order, and its rows survive a reload', async ({ page }) => {
     const require = createRequire(import.meta.url);
     const initSqlJs = require('sql.js') as typeof import('sql.js').default;
     const SQL = await initSqlJs();
