@@ -128,3 +128,63 @@ export const bookingRound: Round = {
   },
   back: mapRound.back,
 };
+
+/** The dashboard's damage button, in the damage card. */
+const damageButton = 'section[aria-labelledby="cars-damage-heading"] .cars-card-button';
+
+/** From the dashboard through the insurance step to the damage diagram, its parts drawn. */
+async function openDamageDiagram(page: Page) {
+  await tapOn(page, 'dashboard', damageButton);
+  await waitShown(page, 'damageChat1');
+  // The car has an insurance company: its step comes next.
+  await tapOn(page, 'damageChat1', 'button.chat-answer');
+  await waitShown(page, 'damageChat2');
+  await tapOn(page, 'damageChat2', 'button.chat-answer-primary');
+  await waitShown(page, 'damageChat3');
+  await page
+    .locator(`${current('damageChat3')} .damage-part`)
+    .first()
+    .waitFor();
+}
+
+/** Marks two parts of the diagram: the first tap zooms, the marks go on in zoom mode, two kinds. */
+async function markTwoParts(page: Page) {
+  const diagram = current('damageChat3');
+  await tapOn(page, 'damageChat3', '[data-part="03"]');
+  await page.locator(`${diagram} .damage-diagram-step-zoomed`).waitFor();
+  await tapOn(page, 'damageChat3', '[data-part="03"]');
+  await tapOn(page, 'damageChat3', '.damage-kind:not(.damage-kind-current)');
+  await tapOn(page, 'damageChat3', '[data-part="11"]');
+  await page.locator(`${diagram} .damage-part[aria-pressed="true"]`).nth(1).waitFor();
+  // Leaves the zoom, then the diagram is done.
+  await tapOn(page, 'damageChat3', 'button.chat-answer-primary');
+  await page.locator(`${diagram} .damage-diagram-step-zoomed`).waitFor({ state: 'detached' });
+}
+
+/** One full damage report from the dashboard's damage button to the sent report, without photos. */
+export async function reportDamage(page: Page): Promise<void> {
+  await openDamageDiagram(page);
+  await markTwoParts(page);
+  await tapOn(page, 'damageChat3', 'button.chat-answer-primary');
+  await waitShown(page, 'damageChat4');
+  await tapOn(page, 'damageChat4', 'button.chat-answer-primary');
+  await waitShown(page, 'damageChat5');
+  // Keeps the car's own body shop.
+  await tapOn(page, 'damageChat5', 'button.chat-answer-primary');
+  await waitShown(page, 'damageChat6');
+  await tapOn(page, 'damageChat6', 'button.chat-answer-primary');
+  await waitShown(page, 'damageChat7');
+}
+
+export const fullRound: Round = {
+  label:
+    'dashboard → booking step 5 (calendar) → map (traffic, stations, dealers) → damage diagram → dashboard',
+  async out(page) {
+    await bookingRound.out(page);
+    await mapRound.out(page);
+    await tapTab(page, 'dashboard');
+    await waitShown(page, 'dashboard');
+    await openDamageDiagram(page);
+  },
+  back: mapRound.back,
+};

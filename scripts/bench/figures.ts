@@ -216,6 +216,8 @@ export interface Measured {
   heap?: HeapRun[];
   /** The taps of one booking per run, as the browser's event timing reported them. */
   conversation?: Interaction[][];
+  /** The taps of one full damage report per run. */
+  damage?: Interaction[][];
   roundLabel: string;
 }
 
@@ -237,7 +239,15 @@ export interface Figures {
   heapFigures?: HeapFigures;
   nothingRunning?: boolean;
   /** Every tap of every booking run: the median run's median, the worst of all, the slowest three. */
-  answers?: { median: Spread; worst: Spread; slowest: (Interaction & { run: number })[] };
+  answers?: AnswerFigures;
+  /** The same for every tap of every damage report run. */
+  damageAnswers?: AnswerFigures;
+}
+
+export interface AnswerFigures {
+  median: Spread;
+  worst: Spread;
+  slowest: (Interaction & { run: number })[];
 }
 
 function sizeFigures(
@@ -320,7 +330,7 @@ function largestPageChunk(measured: Measured, firstLoad?: SizeTotals) {
   );
 }
 
-function answerFigures(runs: Interaction[][]): NonNullable<Figures['answers']> {
+function answerFigures(runs: Interaction[][]): AnswerFigures {
   const measuredRuns = runs.filter((run) => run.length > 0);
   return {
     median: spread(measuredRuns.map((run) => spread(run.map((i) => i.duration)).median)),
@@ -363,6 +373,7 @@ export function figuresOf(measured: Measured): Figures {
     afterSignIn,
     reentry: heap && entryFigures(heap.map((h) => h.reentry)),
     answers: measured.conversation && answerFigures(measured.conversation),
+    damageAnswers: measured.damage && answerFigures(measured.damage),
     heapFigures,
     nothingRunning:
       heapFigures &&
@@ -387,10 +398,24 @@ export const budgetNames = {
   afterSignIn: 'Dashboard entry after sign-in',
   reentry: 'Dashboard entry from another page',
   answers: 'Answers in the booking conversation (tap to next frame)',
+  damageAnswers: 'Answers in the damage report (tap to next frame)',
   leftRunning: (rounds: number) => `Nothing left running after ${rounds} rounds`,
   heldMemory: (rounds: number) => `Held memory over ${rounds} rounds, compiled code left out`,
   detached: (rounds: number) => `DOM nodes outside the document over ${rounds} rounds`,
 };
+
+function answerVerdict(name: string, answers: AnswerFigures | undefined): Budget {
+  return {
+    name,
+    limit: `median ≤ ${budgets.answerMedianMs} ms, worst ≤ ${budgets.answerMaxMs} ms`,
+    figure: answers
+      ? `median ${answers.median.median.toFixed(0)} ms, worst ${answers.worst.max.toFixed(0)} ms`
+      : '—',
+    pass: answers
+      ? answers.median.median <= budgets.answerMedianMs && answers.worst.max <= budgets.answerMaxMs
+      : null,
+  };
+}
 
 /** The verdict on each budget. */
 export function budgetVerdicts(figures: Figures, heapRounds: number): Budget[] {
@@ -442,17 +467,8 @@ export function budgetVerdicts(figures: Figures, heapRounds: number): Budget[] {
       figure: entryFigure(reentry),
       pass: entryPass(reentry),
     },
-    {
-      name: budgetNames.answers,
-      limit: `median ≤ ${budgets.answerMedianMs} ms, worst ≤ ${budgets.answerMaxMs} ms`,
-      figure: figures.answers
-        ? `median ${figures.answers.median.median.toFixed(0)} ms, worst ${figures.answers.worst.max.toFixed(0)} ms`
-        : '—',
-      pass: figures.answers
-        ? figures.answers.median.median <= budgets.answerMedianMs &&
-          figures.answers.worst.max <= budgets.answerMaxMs
-        : null,
-    },
+    answerVerdict(budgetNames.answers, figures.answers),
+    answerVerdict(budgetNames.damageAnswers, figures.damageAnswers),
     {
       name: budgetNames.leftRunning(heapRounds),
       limit: 'no interval, position watch or timer of 1 s or more',

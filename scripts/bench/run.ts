@@ -32,9 +32,11 @@ import {
   blankEmail,
   bookingRound,
   fillSignIn,
+  fullRound,
   mapRound,
   pageShown,
   pressSignIn,
+  reportDamage,
   signInEmail,
   stored,
   waitForCarPicture,
@@ -271,29 +273,42 @@ async function signInToDashboard(page: Page, origin: string) {
   await waitForCarPicture(page);
 }
 
-/** The map round through its three tabs when the map can be walked; else the booking round, with the reason. */
-async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round: Round; note?: string }> {
-  const phonePage = await openPhonePage(browser, standIn.origin, { stored, slowdown: 1 });
-  try {
-    await signInToDashboard(phonePage.page, standIn.origin);
-    await mapRound.out(phonePage.page);
-    await mapRound.back(phonePage.page);
-    return { round: mapRound };
-  } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return {
-      round: bookingRound,
-      note: `The map's tabs could not be walked (${reason}); the rounds go to the booking calendar instead.`,
-    };
-  } finally {
-    await phonePage.close();
+/** The rounds to try, the fullest first; each later one leaves out a part the one before walks. */
+const roundChoices: { round: Round; what: string }[] = [
+  { round: fullRound, what: 'the full round (booking, map, damage diagram)' },
+  { round: mapRound, what: "the map's tabs" },
+  { round: bookingRound, what: 'the booking calendar' },
+];
+
+/** The first round of the choices that can be walked from the dashboard and back, with a note for each one left out. */
+async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round: Round; notes: string[] }> {
+  const left: string[] = [];
+  for (const [at, choice] of roundChoices.entries()) {
+    if (at === roundChoices.length - 1) return { round: choice.round, notes: left };
+    const phonePage = await openPhonePage(browser, standIn.origin, { stored, slowdown: 1 });
+    try {
+      await signInToDashboard(phonePage.page, standIn.origin);
+      await choice.round.out(phonePage.page);
+      await choice.round.back(phonePage.page);
+      return { round: choice.round, notes: left };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      left.push(`${choice.what} could not be walked (${reason}); the rounds leave it out.`);
+    } finally {
+      await phonePage.close();
+    }
   }
+  throw new Error('No round to choose from.');
 }
 
 // ---- Answers in the conversations ------------------------------------------------------------------
 
-/** The taps of one full booking up to the dealer's calendar, from the dashboard, at a phone's speed. */
-async function conversationRun(browser: Browser, standIn: StandIn): Promise<Interaction[]> {
+/** The taps of one walk from the dashboard (a booking up to the calendar, a damage report), at a phone's speed. */
+async function conversationRun(
+  browser: Browser,
+  standIn: StandIn,
+  walk: (page: Page) => Promise<void>,
+): Promise<Interaction[]> {
   await standIn.test('POST', '/__test__/reset');
   const phonePage = await openPhonePage(browser, standIn.origin, { stored });
   const { page, log } = phonePage;
@@ -303,13 +318,24 @@ async function conversationRun(browser: Browser, standIn: StandIn): Promise<Inte
     await log.quiet(500);
     await sleep(1000);
     await page.evaluate(() => window.__bench && (window.__bench.interactions = []));
-    await bookingRound.out(page);
+    await walk(page);
     // The last tap's frame is reported once painted.
     await sleep(500);
     return await page.evaluate(() => window.__bench?.interactions ?? []);
   } finally {
     await phonePage.close();
   }
+}
+
+async function conversationRuns(
+  browser: Browser,
+  standIn: StandIn,
+  walk: (page: Page) => Promise<void>,
+): Promise<Interaction[][]> {
+  const results: Interaction[][] = [];
+  for (let i = 0; i < runs; i++) results.push(await conversationRun(browser, standIn, walk));
+  if (results.every((r) => r.length === 0)) throw new Error('The browser reported no event timing.');
+  return results;
 }
 
 async function measureHeap(browser: Browser, standIn: StandIn, round: Round) {
@@ -348,7 +374,7 @@ async function measure(
   const version = chromiumVersion(executablePath);
   say(`Stand-in on ${standIn.origin}; ${version}`);
 
-  let round: Round = mapRound;
+  let round: Round = fullRound;
   const measured: Measured = {
     runs,
     heapRounds,
@@ -367,16 +393,16 @@ async function measure(
       for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
       return results;
     });
-    measured.conversation = await section('answers in the booking conversation', async () => {
-      const results: Interaction[][] = [];
-      for (let i = 0; i < runs; i++) results.push(await conversationRun(browser, standIn));
-      if (results.every((r) => r.length === 0)) throw new Error('The browser reported no event timing.');
-      return results;
-    });
+    measured.conversation = await section('answers in the booking conversation', () =>
+      conversationRuns(browser, standIn, (page) => bookingRound.out(page)),
+    );
+    measured.damage = await section('answers in the damage report', () =>
+      conversationRuns(browser, standIn, reportDamage),
+    );
     const chosen = await chooseRound(browser, standIn);
     round = chosen.round;
     measured.roundLabel = round.label;
-    if (chosen.note) notes.push(chosen.note);
+    notes.push(...chosen.notes);
     measured.heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () =>
       measureHeap(browser, standIn, round),
     );

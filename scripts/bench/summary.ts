@@ -6,6 +6,7 @@ import {
   budgetNames,
   budgets,
   kb,
+  type AnswerFigures,
   type ColdLoad,
   type Figures,
   type Measured,
@@ -93,22 +94,8 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
       `≤ ${budgets.entryRoundTrips}, none twice`,
       verdictOf(budgetNames.reentry),
     ),
-    spreadRow(
-      'Booking answers, median tap to next frame',
-      figures.answers?.median,
-      ' ms',
-      0,
-      `≤ ${budgets.answerMedianMs} ms`,
-      verdictOf(budgetNames.answers),
-    ),
-    spreadRow(
-      'Booking answers, slowest tap to next frame',
-      figures.answers?.worst,
-      ' ms',
-      0,
-      `≤ ${budgets.answerMaxMs} ms`,
-      verdictOf(budgetNames.answers),
-    ),
+    ...answerRows('Booking', figures.answers, verdictOf(budgetNames.answers)),
+    ...answerRows('Damage report', figures.damageAnswers, verdictOf(budgetNames.damageAnswers)),
     spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1),
     spreadRow(
       `Heap growth, round ${heapRounds / 2} → ${heapRounds}`,
@@ -141,6 +128,35 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
     spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
     spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
   ];
+}
+
+/** A conversation's median and slowest answer, both under the one budget. */
+function answerRows(label: string, answers: AnswerFigures | undefined, verdict: boolean | null): Row[] {
+  return [
+    spreadRow(
+      `${label} answers, median tap to next frame`,
+      answers?.median,
+      ' ms',
+      0,
+      `≤ ${budgets.answerMedianMs} ms`,
+      verdict,
+    ),
+    spreadRow(
+      `${label} answers, slowest tap to next frame`,
+      answers?.worst,
+      ' ms',
+      0,
+      `≤ ${budgets.answerMaxMs} ms`,
+      verdict,
+    ),
+  ];
+}
+
+function slowestLine(what: string, answers: AnswerFigures): string {
+  const taps = answers.slowest.map(
+    (i) => `${i.duration.toFixed(0)} ms (${i.event} on ${i.page || 'no page'}, run ${i.run})`,
+  );
+  return `Slowest taps in ${what}: ${taps.join(', ')}`;
 }
 
 function coldStartStages(loads: ColdLoad[]): string {
@@ -223,10 +239,8 @@ export function detailLines(figures: Figures, measured: Measured): string[] {
   }
   if (figures.afterSignIn) details.push(...entryDetails('after sign-in', figures.afterSignIn));
   if (figures.reentry) details.push(...entryDetails('from another page', figures.reentry));
-  if (figures.answers)
-    details.push(
-      `Slowest taps in the booking conversation: ${figures.answers.slowest.map((i) => `${i.duration.toFixed(0)} ms (${i.event} on ${i.page || 'no page'}, run ${i.run})`).join(', ')}`,
-    );
+  if (figures.answers) details.push(slowestLine('the booking conversation', figures.answers));
+  if (figures.damageAnswers) details.push(slowestLine('the damage report', figures.damageAnswers));
   if (figures.heapFigures) details.push(...heapDetails(figures.heapFigures, measured.heapRounds));
   return details;
 }
@@ -278,6 +292,7 @@ export function resultsRecord(
     dashboardEntry: { afterSignIn: figures.afterSignIn, fromAnotherPage: figures.reentry },
     heap: figures.heapFigures,
     bookingAnswersMs: figures.answers,
+    damageAnswersMs: figures.damageAnswers,
     budgets: extra.budgets,
     notes: extra.notes,
     notMeasured: extra.notMeasured,
