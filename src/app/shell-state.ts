@@ -54,6 +54,8 @@ export interface ShellState {
   isFromDamage: boolean;
   /** The dashboard's damage entry is off. Dashboard → dashboard. */
   isBodyRepairDisabled: boolean;
+  /** A notification a link asked for, waiting for sign-in. Links (app/deep-link.ts) → sign-in. */
+  pendingAlertId: number | null;
 }
 
 export function createShellState(): ShellState {
@@ -81,5 +83,6 @@ export function createShellState(): ShellState {
     userChatImage: '',
     isFromDamage: false,
     isBodyRepairDisabled: false,
+    pendingAlertId: null,
   }) as ShellState;
 }

@@ -11,6 +11,8 @@ import { createMapProvider, type MapProvider } from '@/platform/maps/provider';
 import { createNativeSocialSignIn, createWindowSocialSignIn, type SocialSignIn } from '@/platform/social';
 import { createCamera, type CameraAdapter } from '@/platform/camera';
 import { createExternal, type ExternalAdapter } from '@/platform/external';
+import { createCalendarFiles, type CalendarFiles } from '@/platform/calendar-file';
+import { createAppLinks, type AppLinks } from '@/platform/app-links';
 
 export interface DetectedPlatform {
   isAndroid: boolean;
@@ -30,6 +32,8 @@ export interface Platform {
   external: ExternalAdapter;
   geolocation: GeolocationService;
   maps: MapProvider;
+  calendar: CalendarFiles;
+  links: AppLinks;
   // share:
 }
 
@@ -57,6 +61,8 @@ export function createPlatform(installation: InstallationSettings, detected: Det
     external: createExternal({ native: isNative }),
     geolocation: createGeolocation(isNative),
     maps: createMapProvider(installation),
+    calendar: createCalendarFiles(isNative),
+    links: createAppLinks(isNative),
     // share:
   };
   return platform;

@@ -2,6 +2,7 @@
 // sign-in with a Facebook or Google account, whose unknown e-mail leads into the registration.
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { landAlertLink } from '@/app/deep-link';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { SocialSignInError, type SocialAccount, type SocialProvider } from '@/platform/social';
@@ -53,6 +54,8 @@ export function loginController(context: AppContext) {
   function signedIn(record: Customer): void {
     global.setCustomer(record);
     ui.navigate(pageNames.dashboard, { clearHistory: true });
+    // A notification's link that asked for sign-in opens it now, above the dashboard.
+    landAlertLink({ shell: context.shell, ui, messageList: pageNames.messageList });
   }
 
   async function signIn(): Promise<void> {

@@ -17,6 +17,9 @@ import {
   windowAfter,
   type DetailKind,
 } from './message-rules';
+import { alertLinkQuery } from '@/app/deep-link';
+import { bookingTimeline, calendarBookingOfAlert, type TimelineEntry } from './booking-timeline';
+import type { BookingForCalendar } from '@/services/calendar/booking-event';
 
 /** Delay before a visit without a selected car moves on to adding one. */
 const addCarDelayMs = 500;
@@ -47,6 +50,9 @@ export interface MessageListState {
   shown: AlertNotification | null;
   shownKind: DetailKind;
   history: ChatEntry[];
+  /** The shown booking's states, oldest first; empty for other notifications. */
+  timeline: TimelineEntry[];
+  calendarBooking: BookingForCalendar | null;
 }
 
 export function messageListController(context: AppContext) {
@@ -64,6 +70,8 @@ export function messageListController(context: AppContext) {
     shown: null,
     shownKind: 'plain',
     history: [],
+    timeline: [],
+    calendarBooking: null,
   });
   let car: CarWithAlerts | null = null;
   let active = false;
@@ -72,6 +80,8 @@ export function messageListController(context: AppContext) {
   // Counts confirmed "mark all read"s: a window asked for before one of them arrives with rows
   // that the server has marked read meanwhile.
   let readAllCount = 0;
+  // A link's notification: its detail opens once the window holding it has arrived.
+  let linkedAlertId: number | null = null;
 
   function refused(envelope: Envelope<unknown>): boolean {
     if (envelope.ErrorCount > 0) {
@@ -81,8 +91,10 @@ export function messageListController(context: AppContext) {
     return false;
   }
 
-  function enter() {
+  function enter(query: Record<string, string | undefined> = {}) {
     active = true;
+    const linked = Number(query[alertLinkQuery]);
+    linkedAlertId = Number.isInteger(linked) && linked > 0 ? linked : null;
     car = context.global.getCustomerVehicle() as CarWithAlerts | null;
     if (!car) {
       addCarTimer = setTimeout(() => context.ui.navigate(pageNames.addCar), addCarDelayMs);
@@ -136,10 +148,30 @@ export function messageListController(context: AppContext) {
       }
       state.empty = state.rows.length === 0;
       state.loadedEnd = end;
+      openLinked();
     } catch {
       // The request pipeline has shown its dialog; the window stays to be asked for again.
     } finally {
       state.loading = false;
+    }
+  }
+
+  /**
+   * The link's notification: opened when loaded, else the next window is asked for; a list that
+   * ends without it says so.
+   */
+  function openLinked() {
+    if (linkedAlertId === null) return;
+    const index = state.rows.findIndex((row) => row.Id === linkedAlertId);
+    if (index >= 0) {
+      linkedAlertId = null;
+      void gotoDetailPage(index);
+    } else if (state.total > state.loadedEnd) {
+      Object.assign(state, windowAfter(state.loadedEnd));
+      queueMicrotask(() => void getAlerts());
+    } else {
+      linkedAlertId = null;
+      void context.global.displayMessage(context.constant.messageLinkNotFoundKey);
     }
   }
 
@@ -157,6 +189,8 @@ export function messageListController(context: AppContext) {
     state.shown = row;
     state.shownKind = detailKind(row.AlertText);
     state.history = state.shownKind === 'conversation' ? parseConversation(row.AlertDescription) : [];
+    state.timeline = bookingTimeline(row, state.rows);
+    state.calendarBooking = calendarBookingOfAlert(row);
     state.detailOpen = true;
     try {
       const envelope = await context.alert.updateAlert(row.Id);
