@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
 import { brandPrimaryColor } from './src/app/brand';
+import { offlineShellCaching, themeColourTags, webAppManifest } from './scripts/web-app-manifest';
 // @ts-expect-error: a plain script without type declarations
 import { writeLookStyles } from './scripts/split-framework7-css.mjs';
 
@@ -10,7 +12,11 @@ import { writeLookStyles } from './scripts/split-framework7-css.mjs';
 const standInPort = process.env.PORT ?? '8080';
 const standInPaths = ['/api', '/fdb', '/communication', '/outside', '/push', '/__test__'];
 
-export default defineConfig({
+// `vite build --mode phone` is the build the phone projects get: the phone keeps the app itself,
+// so it has no web app manifest and no service worker.
+const phoneMode = 'phone';
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     framework7PrecomputedColors([brandPrimaryColor]),
@@ -22,6 +28,16 @@ export default defineConfig({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') },
       },
     }),
+    themeColourTags(),
+    mode === phoneMode
+      ? []
+      : VitePWA({
+          // The app registers the worker itself once it has started (src/platform/offline-shell.ts).
+          injectRegister: null,
+          registerType: 'autoUpdate',
+          manifest: webAppManifest,
+          workbox: offlineShellCaching(),
+        }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -37,4 +53,4 @@ export default defineConfig({
       standInPaths.map((path) => [path, { target: `http://127.0.0.1:${standInPort}`, changeOrigin: false }]),
     ),
   },
-});
+}));

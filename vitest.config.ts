@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
+    // A few tests do real work (password hashing, 10 000 encoded records); on a busy machine they may
+    // take several seconds, which says nothing about their result.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -63,11 +63,29 @@ async function tapTab(page: Page, tab: keyof typeof tabs) {
   await page.locator('.shell-tab-bar .tab-link').nth(tabs[tab]).tap();
 }
 
+/** The map page's tab of that number (1 traffic, 2 stations, 3 dealers) and its map view. */
+async function showMapTab(page: Page, tab: 1 | 2 | 3) {
+  const map = current('map');
+  await page.locator(`${map} [role="tab"]#tab${tab}-tab`).tap();
+  if (tab === 1) {
+    await page.locator(`${map} #trafficMap img.leaflet-marker-icon`).first().waitFor();
+    return;
+  }
+  // The list has answered, then its map view shows the markers.
+  await page.locator(`${map} #tab${tab} .dealer-row`).first().waitFor();
+  await page.locator(`${map} #tab${tab} .map-view-button`).nth(1).tap();
+  const mapId = tab === 2 ? 'fuelStationMap' : 'preferDealerMap';
+  await page.locator(`${map} #${mapId} img.leaflet-marker-icon.leaflet-interactive`).first().waitFor();
+}
+
 export const mapRound: Round = {
-  label: 'dashboard → map → dashboard',
+  label: 'dashboard → map (traffic, stations, dealers) → dashboard',
   async out(page) {
     await tapTab(page, 'map');
     await wallClockWhen(page, pageShown('map'));
+    await showMapTab(page, 1);
+    await showMapTab(page, 2);
+    await showMapTab(page, 3);
   },
   async back(page) {
     await tapTab(page, 'dashboard');

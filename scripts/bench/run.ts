@@ -269,19 +269,19 @@ async function signInToDashboard(page: Page, origin: string) {
   await waitForCarPicture(page);
 }
 
-/** The booking round when the booking reaches its calendar; else the map round, with the reason. */
+/** The map round through its three tabs when the map can be walked; else the booking round, with the reason. */
 async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round: Round; note?: string }> {
   const phonePage = await openPhonePage(browser, standIn.origin, { stored, slowdown: 1 });
   try {
     await signInToDashboard(phonePage.page, standIn.origin);
-    await bookingRound.out(phonePage.page);
-    await bookingRound.back(phonePage.page);
-    return { round: bookingRound };
+    await mapRound.out(phonePage.page);
+    await mapRound.back(phonePage.page);
+    return { round: mapRound };
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     return {
-      round: mapRound,
-      note: `Booking step 5 could not be reached (${reason}); the rounds go to the map instead.`,
+      round: bookingRound,
+      note: `The map's tabs could not be walked (${reason}); the rounds go to the booking calendar instead.`,
     };
   } finally {
     await phonePage.close();
@@ -324,7 +324,7 @@ async function measure(
   const version = chromiumVersion(executablePath);
   say(`Stand-in on ${standIn.origin}; ${version}`);
 
-  let round: Round = bookingRound;
+  let round: Round = mapRound;
   const measured: Measured = {
     runs,
     heapRounds,

@@ -112,7 +112,7 @@ export type TrafficLevel = 'free' | 'slow' | 'jam';
 
 /** Each stretch of the main roads with its traffic; a fixed pattern, mostly free-flowing. */
 export function trafficSegments(): { level: TrafficLevel; path: RoadPoint[] }[] {
-  const pattern: TrafficLevel[] = ['free', 'free', 'slow', 'free', 'jam', 'free', 'slow'];
+  const pattern: TrafficLevel[] = ['free', 'free', 'free', 'slow', 'free', 'free', 'jam', 'free'];
   let index = 0;
   return roads
     .filter((road) => road.kind !== 'street')

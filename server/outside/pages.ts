@@ -2,7 +2,7 @@
 // tracker, owner's manuals, offer and order pages, the password reset of the forgotten-password
 // mail, and the road authority's traffic map and trailer calculator.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { hashPassword } from '../db/passwords';
 import { endSessions } from '../http/session';
@@ -231,8 +231,16 @@ ${message}
     );
   });
 
-  outside.get('/road-authority/traffic-map/', async (_request, reply) => {
-    const body = `<svg viewBox="0 0 360 240" width="100%" role="img" aria-label="Trafikkart over Oslo-området">
+  // The map page opens the traffic map at the phone's position: Trafikkbeta/?lat=..&long=..&zoom=..
+  const trafficMap = async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = request.query as Record<string, unknown>;
+    const number = (value: unknown) => (Number.isFinite(Number(value)) ? String(Number(value)) : '');
+    const [lat, long, zoom] = [number(query.lat), number(query.long), number(query.zoom)];
+    const where =
+      lat && long
+        ? `<p class="plain">Kartutsnitt rundt ${lat}, ${long}${zoom ? ` (zoom ${zoom})` : ''}.</p>`
+        : '';
+    const body = `${where}<svg viewBox="0 0 360 240" width="100%" role="img" aria-label="Trafikkart over Oslo-området">
 <rect width="360" height="240" fill="#e8efe4"/>
 <path d="M20 200 C120 160 180 150 340 40" stroke="#c33" stroke-width="8" fill="none"/>
 <path d="M10 90 H350" stroke="#e0a000" stroke-width="8"/>
@@ -244,7 +252,9 @@ ${message}
 <li class="warn">E6 Bergen–Trondheim: vegarbeid ved Dovrefjell, redusert fart.</li>
 </ul>`;
     return html(reply, page('Trafikkmeldinger', body));
-  });
+  };
+  outside.get('/road-authority/traffic-map/', trafficMap);
+  outside.get('/road-authority/traffic-map/Trafikkbeta/', trafficMap);
 
   outside.get('/road-authority/Kjoretoy/Eie+og+vedlikeholde/Tilhengerkalkulator', async (_request, reply) => {
     const body = `<form>

@@ -23,6 +23,7 @@ function fakeDevice(options: { locale?: string | null; screen?: ScreenSize; name
         ? Promise.reject(new Error('no locale'))
         : Promise.resolve(options.locale ?? 'nb-NO'),
     exitApp: () => undefined,
+    reportOfflineStart: async () => false,
   };
   return { device, trigger: (name: string) => fire[name].forEach((listener) => listener()) };
 }

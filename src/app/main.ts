@@ -29,8 +29,9 @@ import { alertIdOfLink, openAlertLink, type AlertLinkDeps } from '@/app/deep-lin
 import { routes } from '@/app/routes';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant } from '@/config/constant';
-import { loadInstallationSettings } from '@/config/settings';
-import { createPlatform } from '@/platform';
+import { loadInstallationSettings, settingsFileName } from '@/config/settings';
+import { createPlatform, openStorage } from '@/platform';
+import { keptRequestsOf, startOfflineShell } from '@/platform/offline-shell';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
 Framework7.use(Framework7Vue);
@@ -102,6 +103,22 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
     );
   });
 
+  // The web build keeps an offline copy of itself; the phone build has no worker, and a phone
+  // never starts one. Without a worker (an insecure address) the app simply needs the network.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone' && !platform.isNative) {
+    afterStart.run(() => {
+      void startOfflineShell({
+        container: navigator.serviceWorker,
+        keptRequests: () =>
+          keptRequestsOf(
+            performance.getEntriesByType('resource').map((entry) => entry.name),
+            { settings: settingsFileName, texts: constant.getResourcesUrl },
+            { Authorization: constant.zizizaZezadurApiSecurityToken },
+          ),
+      }).catch(() => undefined);
+    });
+  }
+
   // Screen readers read the texts in the language they are shown in.
   watch(
     () => context.resources.current,
@@ -145,7 +162,26 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });
+    reportOfflineStart(context, afterStart);
   });
+}
+
+/**
+ * A start without network sends no "offline" event. Once the device-ready handlers listen and the
+ * first texts are in (what the app says about it is one of them), or start-up has settled without
+ * them, the device reports it as if the network had just gone.
+ */
+function reportOfflineStart(context: AppContext, afterStart: AfterStart): void {
+  let reported = false;
+  const report = () => {
+    if (reported) return;
+    reported = true;
+    // An unknown network state counts as online, as at every start.
+    context.platform.device.reportOfflineStart().catch(() => false);
+  };
+  if (context.resources.current) report();
+  else watch(() => context.resources.current, report, { once: true });
+  afterStart.run(report);
 }
 
 // Framework7's stylesheet holds both looks; a phone shows one, so only that one is loaded. It goes
@@ -169,6 +205,10 @@ async function start(): Promise<void> {
   const theme = themeFor(detected);
   document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
   const lookStyles = loadLookStyles(theme);
+  // On a phone the stored values load while the settings are on their way; in a browser at once.
+  const storageOpening = openStorage();
+  // A failure is reported where the store is awaited, not as an unhandled rejection.
+  storageOpening.catch(() => undefined);
 
   let installation;
   try {
@@ -183,7 +223,7 @@ async function start(): Promise<void> {
   // run would otherwise be replayed by the router.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 
-  const platform = createPlatform(installation, detected);
+  const platform = createPlatform(installation, detected, await storageOpening);
   const ui = createPageFramework({ defaultTitle: constant.modelTitle });
   const context = createAppContext({
     installation,

@@ -30,4 +30,3 @@ export function sanitize(markup: string | null | undefined): string {
   ensureLinkHook();
   return DOMPurify.sanitize(String(markup ?? ''), options) as string;
 }
-

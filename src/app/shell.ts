@@ -46,6 +46,9 @@ export interface IndexControllerOptions {
 /** Pages shown without the title bar and the tab bar. */
 export const framelessPages: readonly string[] = ['', pageNames.index, pageNames.welcome, pageNames.login];
 
+/** Pages shown without the title bar: the frameless ones, and the map, which fills the screen. */
+export const titlelessPages: readonly string[] = [...framelessPages, pageNames.map];
+
 export const isWelcomeKey = 'isWelcome';
 const pendingStatus = 'Pending';
 

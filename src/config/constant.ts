@@ -9,6 +9,9 @@ type DeepReadonly<T> = T extends (infer Item)[]
     ? { readonly [Key in keyof T]: DeepReadonly<T[Key]> }
     : T;
 
+/** The translation resources' path under the main API; the web build's offline copy keeps their answers. */
+export const translationResourcesPath = 'Translation/GetResources';
+
 /** Page names: each page is loaded by its name. Usable at import time (routes). */
 export const pageNames = Object.freeze({
   index: 'index',
@@ -180,7 +183,7 @@ const resourceKeys = {
 
 /** Endpoint paths, appended to the base that each operation names. */
 const endpointPaths = {
-  getResourcesUrl: 'Translation/GetResources',
+  getResourcesUrl: translationResourcesPath,
   // customer
   registerCustomerUrl: 'Customer/CreateConnectCustomer',
   resendOTPUrl: 'Customer/ResendOtp',

@@ -154,12 +154,15 @@ export function parseInstallationSettings(raw: unknown, baseHref: string): Insta
   return Object.freeze(settings) as unknown as InstallationSettings;
 }
 
+/** The settings file beside index.html (the start page asks for it before the app's code runs). */
+export const settingsFileName = 'settings.json';
+
 /** Fetches settings.json beside the page, checks it and freezes it. */
 export async function loadInstallationSettings(
   fetchFn: typeof fetch = fetch,
   baseHref: string = location.href,
 ): Promise<InstallationSettings> {
-  const address = new URL('settings.json', baseHref).href;
+  const address = new URL(settingsFileName, baseHref).href;
   let response: Response;
   try {
     response = await fetchFn(address, { cache: 'no-store' });

@@ -20,6 +20,11 @@ export interface DeviceBridge {
   onResume(listener: () => void): () => void;
   onOnline(listener: () => void): () => void;
   onOffline(listener: () => void): () => void;
+  /**
+   * A start without network sends no "offline" event: when the device is offline now, tells the
+   * offline listeners as if the network had just gone. Resolves whether it was offline.
+   */
+  reportOfflineStart(): Promise<boolean>;
   /** The platform's name in lower case: "android", "ios" or "web". */
   platformName(): string;
   screen(): ScreenSize;
@@ -79,6 +84,12 @@ export function createWebDevice(platformName: string, win: Window = window): Dev
     onResume: resume.add,
     onOnline: (listener) => windowEvent(win, 'online', listener),
     onOffline: (listener) => windowEvent(win, 'offline', listener),
+    async reportOfflineStart() {
+      if (win.navigator.onLine !== false) return false;
+      // The window's own event, so that every listener (Framework7's too) hears the same.
+      win.dispatchEvent(new Event('offline'));
+      return true;
+    },
     platformName: () => platformName,
     screen: () => screenOf(win),
     locale() {
@@ -110,6 +121,12 @@ export function createCapacitorDevice(platformName: string, win: Window = window
     onResume: resume.add,
     onOnline: online.add,
     onOffline: offline.add,
+    async reportOfflineStart() {
+      const status = await Network.getStatus();
+      if (status.connected) return false;
+      offline.fire();
+      return true;
+    },
     platformName: () => platformName,
     screen: () => screenOf(win),
     async locale() {

@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { InstallationSettings } from '@/config/settings';
 import { createCapacitorDevice, createWebDevice, type DeviceBridge } from '@/platform/device';
-import { createLocalStorageStore, type KeyValueStore } from '@/platform/storage';
+import { openKeyValueStore, type KeyValueStore } from '@/platform/storage';
 import { createDatabaseOpener, type DatabaseOpener } from '@/platform/database';
 import { createCapacitorPush, createWebPush, type PushService } from '@/platform/push';
 import { createGeolocation, type GeolocationService } from '@/platform/geolocation';
@@ -37,9 +37,17 @@ export interface Platform {
   // share:
 }
 
-export function createPlatform(installation: InstallationSettings, detected: DetectedPlatform): Platform {
+/** The persistent store, opened at start beside the settings: on a phone its values load first. */
+export function openStorage(): Promise<KeyValueStore> {
+  return openKeyValueStore(Capacitor.isNativePlatform());
+}
+
+export function createPlatform(
+  installation: InstallationSettings,
+  detected: DetectedPlatform,
+  storage: KeyValueStore,
+): Platform {
   const isNative = Capacitor.isNativePlatform();
-  const storage = createLocalStorageStore();
   const webName = detected.isAndroid ? 'android' : detected.isIos ? 'ios' : 'web';
   const platform: Platform = {
     isNative,

@@ -1,7 +1,7 @@
 // A dealer's contact links as the server gives them, kept only where they are what they claim:
 // an e-mail address for "mailto:", a number for "tel:", an http or https address for the web site.
 // Anything else (a script address, a link to another scheme) is not shown at all.
-import { browserAddress, dialNumber, mailAddress } from '@/platform/external';
+import { browserAddress, dialNumber, mailAddress, type ExternalAdapter } from '@/platform/external';
 
 export interface DealerContact {
   Email?: string | null;
@@ -15,6 +15,9 @@ export interface DealerLinks {
   webSite: string | null;
 }
 
+/** name@host.domain, without anything a link could read as a scheme or a path. */
+const plainAddress = /^[^\s@<>"():/\\]+@[^\s@<>"():/\\]+\.[^\s@<>"():/\\]+$/;
+
 export function dealerLinks(dealer: DealerContact | null | undefined, base: string): DealerLinks {
   const phone = (dealer?.Phone ?? '').trim();
   const site = (dealer?.WebSite ?? '').trim();
@@ -25,8 +28,17 @@ export function dealerLinks(dealer: DealerContact | null | undefined, base: stri
       ? `https://${site}`
       : '';
   return {
-    email: mailAddress(dealer?.Email),
+    email: plainAddress.test((dealer?.Email ?? '').trim()) ? mailAddress(dealer?.Email) : null,
     phone: dialNumber(phone) ? phone : null,
     webSite: absolute ? browserAddress(absolute, base) : null,
   };
+}
+
+export type DealerLinkKind = 'email' | 'phone' | 'webSite';
+
+/** Follows a contact link: a new message, the dialler, or the web site outside the app. */
+export function openDealerLink(external: ExternalAdapter, kind: DealerLinkKind, value: string): void {
+  if (kind === 'email') external.mail(value);
+  else if (kind === 'phone') external.dial(value);
+  else external.openInBrowser(value);
 }

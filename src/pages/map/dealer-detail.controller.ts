@@ -8,6 +8,8 @@ import { timeoutOf, PositionFailure } from '@/platform/geolocation';
 import type { AppMap, LatLng, MapMarker } from '@/platform/maps/provider';
 import type { CustomerVehicle, Dealer, DealerType } from '@/services/records';
 import { markerIcon } from './map-icons';
+import { refusalMessage } from '@/services/refusal';
+import { openDealerLink, type DealerLinkKind } from '@/components/dealer/dealer-links';
 
 /** The page address's parameters, as texts. */
 export interface DealerDetailQuery {
@@ -64,8 +66,6 @@ interface Answer<T> {
   ErrorCount: number;
   Result: T;
 }
-
-const errorText = (result: unknown) => (result as { ErrorMessage?: string } | null)?.ErrorMessage;
 
 export function dealerDetailController(context: AppContext) {
   const { shell, constant, global, platform, ui } = context;
@@ -149,7 +149,7 @@ export function dealerDetailController(context: AppContext) {
     }
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
-      global.displayMessage(errorText(answer.Result) ?? constant.systemFailKey);
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     state.dealerDetails = answer.Result;
@@ -215,7 +215,7 @@ export function dealerDetailController(context: AppContext) {
     if (left || !answer) return;
     if (answer.ErrorCount > 0) {
       // The refusal's own message, under "Error": the car stays as it was.
-      global.displayMessage(errorText(answer.Result) ?? constant.systemFailKey);
+      global.displayMessage(refusalMessage(answer));
       return;
     }
     const fields = preferredDealerFields[type];
@@ -231,10 +231,8 @@ export function dealerDetailController(context: AppContext) {
     global.displayCustomMessage(fields.messageKey);
   }
 
-  function open(kind: 'email' | 'phone' | 'webSite', value: string): void {
-    if (kind === 'email') platform.external.mail(value);
-    else if (kind === 'phone') platform.external.dial(value);
-    else platform.external.openInBrowser(value);
+  function open(kind: DealerLinkKind, value: string): void {
+    openDealerLink(platform.external, kind, value);
   }
 
   function leave(): void {

@@ -43,15 +43,6 @@ export function filterDealers(dealers: readonly ListedDealer[], text: string): L
   );
 }
 
-export function distanceText(
-  distance: number | undefined,
-  kilometres: string,
-  language: string | undefined,
-): string {
-  const text = (Number(distance) || 0).toFixed(1);
-  return `${language === 'en-US' ? text : text.replace('.', ',')} ${kilometres}`;
-}
-
 export function dealerListingController(context: AppContext) {
   const { shell, constant, global } = context;
   const state = reactive({

@@ -150,95 +150,99 @@ class GoogleAppMap implements AppMap {
 
 export function createGoogleMapProvider(apiKey: string): LoadedMapProvider {
   const api = () => loadMapsApi(apiKey);
+  /** Runs with the loaded API; an API that cannot be loaded gives the failed answer. */
+  async function withMaps<T>(failed: T, use: (maps: typeof google.maps) => Promise<T>): Promise<T> {
+    let maps: typeof google.maps;
+    try {
+      maps = await api();
+    } catch {
+      return failed;
+    }
+    return use(maps);
+  }
   // The places service needs an element of its own; it shows nothing in it.
   let places: google.maps.places.PlacesService | null = null;
 
-  async function geocode(request: google.maps.GeocoderRequest): Promise<GeocodeAnswer> {
-    let maps: typeof google.maps;
-    try {
-      maps = await api();
-    } catch {
-      return { status: 'ERROR', results: [] };
-    }
-    return new Promise<GeocodeAnswer>((resolve) => {
-      void new maps.Geocoder()
-        .geocode(request, (results, status) => resolve(answerOf(results, String(status))))
-        .catch(() => undefined);
-    });
+  function geocode(request: google.maps.GeocoderRequest): Promise<GeocodeAnswer> {
+    return withMaps(
+      { status: 'ERROR', results: [] },
+      (maps) =>
+        new Promise<GeocodeAnswer>((resolve) => {
+          void new maps.Geocoder()
+            .geocode(request, (results, status) => resolve(answerOf(results, String(status))))
+            .catch(() => undefined);
+        }),
+    );
   }
 
-  async function walkingRoute(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
-    let maps: typeof google.maps;
-    try {
-      maps = await api();
-    } catch {
-      return { status: 'ERROR', route: null };
-    }
-    return new Promise<RouteAnswer>((resolve) => {
-      void new maps.DirectionsService()
-        .route(
-          {
-            origin: toGoogle(origin),
-            destination: toGoogle(destination),
-            travelMode: maps.TravelMode.WALKING,
-          },
-          (result, status) => {
-            const leg = result?.routes?.[0]?.legs?.[0];
-            if (String(status) !== 'OK' || !result || !leg) {
-              resolve({ status: String(status), route: null });
-              return;
-            }
-            resolve({
-              status: 'OK',
-              route: {
-                legs: result.routes[0].legs.map((each) => ({
-                  start: fromGoogle(each.start_location),
-                  end: fromGoogle(each.end_location),
-                })),
-                path: result.routes[0].overview_path.map(fromGoogle),
-                native: result,
+  function walkingRoute(origin: LatLng, destination: LatLng): Promise<RouteAnswer> {
+    return withMaps(
+      { status: 'ERROR', route: null },
+      (maps) =>
+        new Promise<RouteAnswer>((resolve) => {
+          void new maps.DirectionsService()
+            .route(
+              {
+                origin: toGoogle(origin),
+                destination: toGoogle(destination),
+                travelMode: maps.TravelMode.WALKING,
               },
-            });
-          },
-        )
-        .catch(() => undefined);
-    });
+              (result, status) => {
+                const leg = result?.routes?.[0]?.legs?.[0];
+                if (String(status) !== 'OK' || !result || !leg) {
+                  resolve({ status: String(status), route: null });
+                  return;
+                }
+                resolve({
+                  status: 'OK',
+                  route: {
+                    legs: result.routes[0].legs.map((each) => ({
+                      start: fromGoogle(each.start_location),
+                      end: fromGoogle(each.end_location),
+                    })),
+                    path: result.routes[0].overview_path.map(fromGoogle),
+                    native: result,
+                  },
+                });
+              },
+            )
+            .catch(() => undefined);
+        }),
+    );
   }
 
-  async function drivingDistance(origin: LatLng, destination: LatLng): Promise<DistanceAnswer> {
-    let maps: typeof google.maps;
-    try {
-      maps = await api();
-    } catch {
-      return { status: 'ERROR', originAddress: '', destinationAddress: '' };
-    }
-    return new Promise<DistanceAnswer>((resolve) => {
-      void new maps.DistanceMatrixService()
-        .getDistanceMatrix(
-          {
-            origins: [toGoogle(origin)],
-            destinations: [toGoogle(destination)],
-            travelMode: maps.TravelMode.DRIVING,
-            unitSystem: maps.UnitSystem.METRIC,
-            avoidHighways: false,
-            avoidTolls: false,
-          },
-          (response, status) => {
-            const element = response?.rows?.[0]?.elements?.[0];
-            const answer: DistanceAnswer = {
-              status: String(status),
-              originAddress: response?.originAddresses?.[0] ?? '',
-              destinationAddress: response?.destinationAddresses?.[0] ?? '',
-            };
-            if (String(status) === 'OK' && String(element?.status) === 'OK' && element?.distance) {
-              answer.distanceMetres = element.distance.value;
-              answer.durationText = element.duration?.text ?? '';
-            }
-            resolve(answer);
-          },
-        )
-        .catch(() => undefined);
-    });
+  function drivingDistance(origin: LatLng, destination: LatLng): Promise<DistanceAnswer> {
+    return withMaps(
+      { status: 'ERROR', originAddress: '', destinationAddress: '' },
+      (maps) =>
+        new Promise<DistanceAnswer>((resolve) => {
+          void new maps.DistanceMatrixService()
+            .getDistanceMatrix(
+              {
+                origins: [toGoogle(origin)],
+                destinations: [toGoogle(destination)],
+                travelMode: maps.TravelMode.DRIVING,
+                unitSystem: maps.UnitSystem.METRIC,
+                avoidHighways: false,
+                avoidTolls: false,
+              },
+              (response, status) => {
+                const element = response?.rows?.[0]?.elements?.[0];
+                const answer: DistanceAnswer = {
+                  status: String(status),
+                  originAddress: response?.originAddresses?.[0] ?? '',
+                  destinationAddress: response?.destinationAddresses?.[0] ?? '',
+                };
+                if (String(status) === 'OK' && String(element?.status) === 'OK' && element?.distance) {
+                  answer.distanceMetres = element.distance.value;
+                  answer.durationText = element.duration?.text ?? '';
+                }
+                resolve(answer);
+              },
+            )
+            .catch(() => undefined);
+        }),
+    );
   }
 
   async function nearbySearch(location: LatLng, radius: number, type: string): Promise<NearbyAnswer> {

@@ -142,7 +142,15 @@ class LeafletAppMap implements AppMap {
       title: options.title ?? '',
       alt: options.title ?? '',
     });
-    if (options.onTap) marker.on('click', options.onTap);
+    if (options.onTap) {
+      const tap = options.onTap;
+      marker.on('click', tap);
+      // A focused marker is a button: Enter and Space press it, as they would any other.
+      marker.on('keypress', (event) => {
+        const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
+        if (key === 'Enter' || key === ' ') tap();
+      });
+    }
     const wrapped = new LeafletMarker(marker);
     wrapped.setMap(this);
     return wrapped;
