@@ -1,7 +1,9 @@
-// Handing a calendar file (.ics) to the phone. In a browser it is downloaded. On a phone it goes
-// to the share sheet as a file, from which the phone's calendar takes it: Capacitor's share
-// plugin takes files only as paths of written files, so the web view's own share with a file is
-// used, where the phone's web view offers one.
+// Handing a calendar file (.ics) to the phone. In a browser it is downloaded. On a phone it is
+// written to the app's cache and given to the share sheet as a file, from which the phone's
+// calendar takes it (the share plugin takes files only as paths of written files, not as data
+// addresses).
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 
 export interface CalendarFile {
   name: string;
@@ -9,40 +11,50 @@ export interface CalendarFile {
 }
 
 export interface CalendarFiles {
-  /** Resolves once handed over; rejects when the phone offers no way to take the file. */
+  /** Resolves once handed over, or when the share sheet was closed without choosing. */
   hand(file: CalendarFile): Promise<void>;
 }
 
 const calendarType = 'text/calendar';
 
-/** The share sheet was closed without choosing: not a failure. */
-function isDismissal(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
+/** The share sheet closed without a choice: the plugin's "canceled" rejection, not a failure. */
+export function isShareDismissal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+async function shareOnPhone({ name, text }: CalendarFile): Promise<void> {
+  const { uri } = await Filesystem.writeFile({
+    path: name,
+    data: text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
+  try {
+    await Share.share({ title: name, files: [uri] });
+  } catch (error) {
+    if (!isShareDismissal(error)) throw error;
+  }
+}
+
+function download({ name, text }: CalendarFile): void {
+  const address = URL.createObjectURL(new Blob([text], { type: calendarType }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the file by then; the address is let go after it.
+  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }
 
 export function createCalendarFiles(native: boolean): CalendarFiles {
   return {
-    async hand({ name, text }) {
-      if (native) {
-        const file = new File([text], name, { type: calendarType });
-        if (!navigator.canShare?.({ files: [file] })) throw new Error('No file sharing on this phone');
-        try {
-          await navigator.share({ files: [file] });
-        } catch (error) {
-          if (!isDismissal(error)) throw error;
-        }
-        return;
-      }
-      const address = URL.createObjectURL(new Blob([text], { type: calendarType }));
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = name;
-      link.hidden = true;
-      document.body.append(link);
-      link.click();
-      link.remove();
-      // The download has taken the file by the next turn; the address is let go after it.
-      setTimeout(() => URL.revokeObjectURL(address), 1000);
+    async hand(file) {
+      if (native) await shareOnPhone(file);
+      else download(file);
     },
   };
 }

@@ -9,7 +9,6 @@ export interface AddToCalendarDeps {
   texts: CalendarTexts;
   /** Shows the failure dialog. */
   failed(): void;
-  now?: () => Date;
 }
 
 export function calendarFileName(booking: BookingForCalendar): string {
@@ -21,7 +20,7 @@ export async function addBookingToCalendar(
   deps: AddToCalendarDeps,
   booking: BookingForCalendar,
 ): Promise<void> {
-  const event = bookingEvent(booking, deps.texts, (deps.now ?? (() => new Date()))());
+  const event = bookingEvent(booking, deps.texts);
   if (!event) {
     deps.failed();
     return;

@@ -28,7 +28,6 @@ export type EventStart = { date: [number, number, number] } | { utc: Date };
 
 export interface CalendarEvent {
   uid: string;
-  stamp: Date;
   title: string;
   location: string;
   description: string;
@@ -88,11 +87,7 @@ function nextDay([year, month, day]: [number, number, number]): [number, number,
 }
 
 /** The event of a booking, or null when its day cannot be read. */
-export function bookingEvent(
-  booking: BookingForCalendar,
-  texts: CalendarTexts,
-  now: Date,
-): CalendarEvent | null {
+export function bookingEvent(booking: BookingForCalendar, texts: CalendarTexts): CalendarEvent | null {
   const day = bookingDay(booking.day);
   if (!day) return null;
   const time = booking.time ? bookingTime(booking.time) : null;
@@ -106,7 +101,6 @@ export function bookingEvent(
   const key = booking.reference || `${booking.day}-${booking.time}-${booking.dealerName}`;
   return {
     uid: `booking-${key.replace(/[^\w.-]+/g, '-')}@drivaro`,
-    stamp: now,
     title: texts.title.replace('{0}', booking.dealerName),
     location: [booking.dealerName, booking.dealerAddress].filter(Boolean).join(', '),
     description: lines.join('\n'),
