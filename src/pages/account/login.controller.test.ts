@@ -38,6 +38,7 @@ function fakeContext() {
     },
     platform: { social: { signIn: vi.fn() } },
     indexController: { openRegister: vi.fn() },
+    shell: { pendingAlertId: null as number | null },
   };
   return {
     context,
@@ -63,6 +64,20 @@ describe('signing in with e-mail and password', () => {
     });
     expect(stored()).toEqual(record);
     expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+  });
+
+  it("lands on a notification's detail that a link asked for, above the dashboard", async () => {
+    const { context, page } = fakeContext();
+    context.shell.pendingAlertId = 12;
+    context.customer.loginCustomer.mockResolvedValue({ ErrorCount: 0, Result: record });
+    page.form.values.email = 'kari@example.no';
+    page.form.values.password = 'secret1';
+    await page.signIn();
+    expect(context.ui.navigate.mock.calls).toEqual([
+      ['dashboard', { clearHistory: true }],
+      ['messageList', { query: { alertId: '12' } }],
+    ]);
+    expect(context.shell.pendingAlertId).toBeNull();
   });
 
   it.each([
