@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createFakePageFramework } from '@/app/framework.fake';
 import { alertIdOfLink, alertIdOfPush, landAlertLink, openAlertLink, type AlertLinkDeps } from './deep-link';
 
 describe('links to a notification', () => {
@@ -30,30 +31,48 @@ describe('links to a notification', () => {
     expect(alertIdOfPush(data)).toBe(id);
   });
 
-  function deps(signedIn: boolean) {
-    const opened: [string, unknown][] = [];
+  function deps(signedIn: boolean, onScreen?: string) {
+    const ui = createFakePageFramework();
+    ui.current = onScreen;
     const links: AlertLinkDeps = {
       shell: { pendingAlertId: null },
-      ui: { navigate: (page, options) => void opened.push([page, options?.query]) },
+      ui,
       messageList: 'messageList',
+      dashboard: 'dashboard',
       isSignedIn: () => signedIn,
     };
-    return { links, opened };
+    const opened = () => ui.navigations.map(({ pageName, options }) => [pageName, options?.query]);
+    return { links, ui, opened };
   }
 
-  it('opens the detail at once when signed in', () => {
-    const { links, opened } = deps(true);
+  it('opens the detail at once when signed in and a page is on screen', () => {
+    const { links, opened } = deps(true, 'map');
     openAlertLink(links, 12);
-    expect(opened).toEqual([['messageList', { alertId: '12' }]]);
+    expect(opened()).toEqual([['messageList', { alertId: '12' }]]);
     expect(links.shell.pendingAlertId).toBeNull();
   });
 
-  it('keeps the link while signed out and lands on it once, after sign-in', () => {
-    const { links, opened } = deps(false);
+  it('at start, opens the detail once the dashboard is on screen, not before', () => {
+    const { links, ui, opened } = deps(true, undefined);
     openAlertLink(links, 12);
-    expect(opened).toEqual([]);
+    ui.firePage('afterin', { name: 'index' });
+    expect(opened()).toEqual([]);
+    ui.firePage('afterin', { name: 'dashboard' });
+    ui.firePage('afterin', { name: 'dashboard' });
+    expect(opened()).toEqual([['messageList', { alertId: '12' }]]);
+  });
+
+  it('keeps the link while signed out and lands on it once, above the dashboard sign-in opens', () => {
+    const { links, ui, opened } = deps(false, 'login');
+    openAlertLink(links, 12);
+    expect(opened()).toEqual([]);
     expect(landAlertLink(links)).toBe(true);
+    ui.navigate('dashboard', { clearHistory: true });
+    ui.firePage('afterin', { name: 'dashboard' });
     expect(landAlertLink(links)).toBe(false);
-    expect(opened).toEqual([['messageList', { alertId: '12' }]]);
+    expect(opened()).toEqual([
+      ['dashboard', undefined],
+      ['messageList', { alertId: '12' }],
+    ]);
   });
 });

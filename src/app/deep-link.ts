@@ -4,6 +4,7 @@
 // brought the dashboard, and lands there after it.
 import type { ShellState } from '@/app/shell-state';
 import type { PageFramework } from '@/app/framework';
+import { pageNames } from '@/config/constant';
 
 export const alertLinkQuery = 'alertId';
 
@@ -27,23 +28,49 @@ export function alertIdOfPush(data: Record<string, unknown> | undefined): number
 
 export interface AlertLinkDeps {
   shell: Pick<ShellState, 'pendingAlertId'>;
-  ui: Pick<PageFramework, 'navigate'>;
+  ui: Pick<PageFramework, 'navigate' | 'onPage' | 'currentPageName'>;
   messageList: string;
+  /** The page that sign-in and the start of a signed-in app open; the detail opens above it. */
+  dashboard: string;
   isSignedIn(): boolean;
 }
 
-/** Opens a notification now, or keeps it for after sign-in. */
-export function openAlertLink(deps: AlertLinkDeps, alertId: number): void {
-  deps.shell.pendingAlertId = alertId;
-  if (deps.isSignedIn()) landAlertLink(deps);
+/**
+ * Opens the waiting notification above the dashboard once that is on screen: a page loaded while
+ * the dashboard's own loading (with its cleared history) is under way would be dropped.
+ */
+function landWhenSettled(deps: Omit<AlertLinkDeps, 'isSignedIn'>, dashboardComing: boolean): void {
+  const land = () => {
+    const alertId = deps.shell.pendingAlertId;
+    if (!alertId) return;
+    deps.shell.pendingAlertId = null;
+    deps.ui.navigate(deps.messageList, { query: { [alertLinkQuery]: String(alertId) } });
+  };
+  const current = deps.ui.currentPageName();
+  if (!dashboardComing && current && !startPages.includes(current)) {
+    land();
+    return;
+  }
+  const stop = deps.ui.onPage('afterin', (page) => {
+    if (page.name !== deps.dashboard) return;
+    stop();
+    land();
+  });
 }
 
-/** After sign-in (or at start, signed in): the waiting notification opens; false when none waits. */
+/** Pages before the app has settled on its first page: the start page and the sign-in page. */
+const startPages: readonly string[] = [pageNames.index, pageNames.welcome, pageNames.login];
+
+/** Opens a notification now (once the first page is on screen), or keeps it for after sign-in. */
+export function openAlertLink(deps: AlertLinkDeps, alertId: number): void {
+  deps.shell.pendingAlertId = alertId;
+  if (deps.isSignedIn()) landWhenSettled(deps, false);
+}
+
+/** After sign-in, which opens the dashboard: a waiting notification opens above it; false when none waits. */
 export function landAlertLink(deps: Omit<AlertLinkDeps, 'isSignedIn'>): boolean {
-  const alertId = deps.shell.pendingAlertId;
-  if (!alertId) return false;
-  deps.shell.pendingAlertId = null;
-  deps.ui.navigate(deps.messageList, { query: { [alertLinkQuery]: String(alertId) } });
+  if (!deps.shell.pendingAlertId) return false;
+  landWhenSettled(deps, true);
   return true;
 }
 

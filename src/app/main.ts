@@ -138,6 +138,7 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
     shell,
     ui,
     messageList: constant.messageList,
+    dashboard: constant.dashboard,
     isSignedIn: () => global.getCustomer() !== null,
   };
   const openLink = (address: string | undefined) => {

@@ -42,6 +42,8 @@ function download({ name, text }: CalendarFile): void {
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
+  // Framework7 takes clicks on links as page navigation unless they are marked external.
+  link.className = 'external';
   link.hidden = true;
   document.body.append(link);
   link.click();

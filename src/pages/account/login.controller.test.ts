@@ -11,6 +11,8 @@ const record = {
   Token: 'extra field kept',
 };
 
+let pageIn: (page: { name: string }) => void = () => undefined;
+
 function fakeContext() {
   let stored: unknown;
   let social: unknown = null;
@@ -22,7 +24,15 @@ function fakeContext() {
       LoginByApp: { Normal: 1, Facebook: 2, Twitter: 3, GooglePlus: 4, LinkedIn: 5 },
     },
     t: (key: string) => `T:${key}`,
-    ui: { navigate: vi.fn(), alert: vi.fn() },
+    ui: {
+      navigate: vi.fn(),
+      alert: vi.fn(),
+      currentPageName: () => 'login',
+      onPage: vi.fn((_event: string, listener: (page: { name: string }) => void) => {
+        pageIn = listener;
+        return () => undefined;
+      }),
+    },
     global: {
       getDeviceToken: () => 'push-token',
       getDeviceType: () => 'android',
@@ -73,6 +83,8 @@ describe('signing in with e-mail and password', () => {
     page.form.values.email = 'kari@example.no';
     page.form.values.password = 'secret1';
     await page.signIn();
+    expect(context.ui.navigate.mock.calls).toEqual([['dashboard', { clearHistory: true }]]);
+    pageIn({ name: 'dashboard' });
     expect(context.ui.navigate.mock.calls).toEqual([
       ['dashboard', { clearHistory: true }],
       ['messageList', { query: { alertId: '12' } }],

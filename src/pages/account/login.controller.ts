@@ -55,7 +55,12 @@ export function loginController(context: AppContext) {
     global.setCustomer(record);
     ui.navigate(pageNames.dashboard, { clearHistory: true });
     // A notification's link that asked for sign-in opens it now, above the dashboard.
-    landAlertLink({ shell: context.shell, ui, messageList: pageNames.messageList });
+    landAlertLink({
+      shell: context.shell,
+      ui,
+      messageList: pageNames.messageList,
+      dashboard: pageNames.dashboard,
+    });
   }
 
   async function signIn(): Promise<void> {
