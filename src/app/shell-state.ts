@@ -54,8 +54,19 @@ export interface ShellState {
   isFromDamage: boolean;
   /** The dashboard's damage entry is off. Dashboard → dashboard. */
   isBodyRepairDisabled: boolean;
+  /** The last position the SOS screen found, with its address and time, for this run. SOS → SOS, when a later fix fails. */
+  lastKnownPlace: KnownPlace | null;
   /** A notification a link asked for, waiting for sign-in. Links (app/deep-link.ts) → sign-in. */
   pendingAlertId: number | null;
+}
+
+export interface KnownPlace {
+  latitude: number;
+  longitude: number;
+  /** The address of the position; '' when the geocoder gave none. */
+  address: string;
+  /** When the fix was taken (milliseconds since 1970). */
+  at: number;
 }
 
 export function createShellState(): ShellState {
@@ -84,5 +95,6 @@ export function createShellState(): ShellState {
     isFromDamage: false,
     isBodyRepairDisabled: false,
     pendingAlertId: null,
+    lastKnownPlace: null,
   }) as ShellState;
 }

@@ -13,6 +13,7 @@ import { createCamera, type CameraAdapter } from '@/platform/camera';
 import { createExternal, type ExternalAdapter } from '@/platform/external';
 import { createCalendarFiles, type CalendarFiles } from '@/platform/calendar-file';
 import { createAppLinks, type AppLinks } from '@/platform/app-links';
+import { createShare, type ShareAdapter } from '@/platform/share';
 
 export interface DetectedPlatform {
   isAndroid: boolean;
@@ -34,7 +35,7 @@ export interface Platform {
   maps: MapProvider;
   calendar: CalendarFiles;
   links: AppLinks;
-  // share:
+  share: ShareAdapter;
 }
 
 /** The persistent store, opened at start beside the settings: on a phone its values load first. */
@@ -71,7 +72,7 @@ export function createPlatform(
     maps: createMapProvider(installation),
     calendar: createCalendarFiles(isNative),
     links: createAppLinks(isNative),
-    // share:
+    share: createShare({ native: isNative }),
   };
   return platform;
 }
