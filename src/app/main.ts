@@ -27,6 +27,7 @@ import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
 import { alertIdOfLink, openAlertLink, type AlertLinkDeps } from '@/app/deep-link';
 import { routes } from '@/app/routes';
+import { withFirstPageLoaded } from '@/app/first-page';
 import { prefetchPages } from '@/app/prefetch-pages';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant, pageNames } from '@/config/constant';
@@ -242,8 +243,17 @@ async function start(): Promise<void> {
   registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
   const afterStart = createAfterStart(ui);
 
-  const f7params = appParams({ theme, dialogTitle: constant.modelTitle, routes, name: constant.modelTitle });
-  await lookStyles;
+  // The first page's code loads beside the look's stylesheet; the view needs both to draw it.
+  const [startRoutes] = await Promise.all([
+    withFirstPageLoaded(routes, context.indexController.initialPage()),
+    lookStyles,
+  ]);
+  const f7params = appParams({
+    theme,
+    dialogTitle: constant.modelTitle,
+    routes: startRoutes,
+    name: constant.modelTitle,
+  });
   const app = createApp(App, { f7params, viewParams, afterStart });
   app.provide(contextKey, context);
   registerFramework7Components(app);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { AppContext } from '@/app/context';
 import { SocialSignInError } from '@/platform/social';
 import { loginController } from './login.controller';
@@ -27,6 +28,7 @@ function fakeContext() {
     ui: {
       navigate: vi.fn(),
       alert: vi.fn(),
+      preload: vi.fn(),
       currentPageName: () => 'login',
       onPage: vi.fn((_event: string, listener: (page: { name: string }) => void) => {
         pageIn = listener;
@@ -73,7 +75,7 @@ describe('signing in with e-mail and password', () => {
       DeviceType: 'android',
     });
     expect(stored()).toEqual(record);
-    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
   });
 
   it("lands on a notification's detail that a link asked for, above the dashboard", async () => {
@@ -83,10 +85,10 @@ describe('signing in with e-mail and password', () => {
     page.form.values.email = 'kari@example.no';
     page.form.values.password = 'secret1';
     await page.signIn();
-    expect(context.ui.navigate.mock.calls).toEqual([['dashboard', { clearHistory: true }]]);
+    expect(context.ui.navigate.mock.calls).toEqual([['dashboard', { clearHistory: true, animate: false }]]);
     pageIn({ name: 'dashboard' });
     expect(context.ui.navigate.mock.calls).toEqual([
-      ['dashboard', { clearHistory: true }],
+      ['dashboard', { clearHistory: true, animate: false }],
       ['messageList', { query: { alertId: '12' } }],
     ]);
     expect(context.shell.pendingAlertId).toBeNull();
@@ -127,6 +129,23 @@ describe('signing in with e-mail and password', () => {
     expect(context.ui.navigate).not.toHaveBeenCalled();
     if (message) expect(context.global.displayMessage).toHaveBeenCalledWith(message);
     else expect(context.global.displayMessage).not.toHaveBeenCalled();
+  });
+
+  it('loads the dashboard ahead once a password is typed, or when the sign-in goes out without typing', async () => {
+    const typed = fakeContext();
+    typed.page.form.values.email = 'kari';
+    await nextTick();
+    expect(typed.context.ui.preload).not.toHaveBeenCalled();
+    typed.page.form.values.password = 's';
+    await nextTick();
+    expect(typed.context.ui.preload).toHaveBeenCalledWith('dashboard');
+
+    const filled = fakeContext();
+    filled.context.customer.loginCustomer.mockResolvedValue({ ErrorCount: 0, Result: record });
+    filled.page.form.values.email = 'kari';
+    filled.page.form.values.password = 'secret1';
+    await filled.page.signIn();
+    expect(filled.context.ui.preload).toHaveBeenCalledWith('dashboard');
   });
 
   it('sends one request however often the button is tapped while it runs', async () => {
@@ -209,7 +228,7 @@ describe('signing in with a Facebook or Google account', () => {
       'android',
     );
     expect(stored()).toEqual(record);
-    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
   });
 
   it('an unknown e-mail hands e-mail and name to the registration and opens it', async () => {
