@@ -25,6 +25,7 @@ import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
+import { alertIdOfLink, openAlertLink, type AlertLinkDeps } from '@/app/deep-link';
 import { routes } from '@/app/routes';
 import { withFirstPageLoaded } from '@/app/first-page';
 import { prefetchPages } from '@/app/prefetch-pages';
@@ -138,6 +139,20 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
     pages: constant,
     exitApp: () => platform.device.exitApp(),
   });
+  const links: AlertLinkDeps = {
+    shell,
+    ui,
+    messageList: constant.messageList,
+    dashboard: constant.dashboard,
+    isSignedIn: () => global.getCustomer() !== null,
+  };
+  const openLink = (address: string | undefined) => {
+    const alertId = alertIdOfLink(address);
+    if (alertId) openAlertLink(links, alertId);
+  };
+  openLink(window.drivaroStartLink);
+  platform.links.onLink(openLink);
+
   platform.device.onReady(() => {
     void runDeviceReady({
       device: platform.device,
@@ -149,6 +164,7 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       indexController,
       onBackKey,
       network,
+      openAlert: (alertId) => openAlertLink(links, alertId),
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });

@@ -12,6 +12,8 @@ const record = {
   Token: 'extra field kept',
 };
 
+let pageIn: (page: { name: string }) => void = () => undefined;
+
 function fakeContext() {
   let stored: unknown;
   let social: unknown = null;
@@ -23,7 +25,16 @@ function fakeContext() {
       LoginByApp: { Normal: 1, Facebook: 2, Twitter: 3, GooglePlus: 4, LinkedIn: 5 },
     },
     t: (key: string) => `T:${key}`,
-    ui: { navigate: vi.fn(), alert: vi.fn(), preload: vi.fn() },
+    ui: {
+      navigate: vi.fn(),
+      alert: vi.fn(),
+      preload: vi.fn(),
+      currentPageName: () => 'login',
+      onPage: vi.fn((_event: string, listener: (page: { name: string }) => void) => {
+        pageIn = listener;
+        return () => undefined;
+      }),
+    },
     global: {
       getDeviceToken: () => 'push-token',
       getDeviceType: () => 'android',
@@ -39,6 +50,7 @@ function fakeContext() {
     },
     platform: { social: { signIn: vi.fn() } },
     indexController: { openRegister: vi.fn() },
+    shell: { pendingAlertId: null as number | null },
   };
   return {
     context,
@@ -64,6 +76,22 @@ describe('signing in with e-mail and password', () => {
     });
     expect(stored()).toEqual(record);
     expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
+  });
+
+  it("lands on a notification's detail that a link asked for, above the dashboard", async () => {
+    const { context, page } = fakeContext();
+    context.shell.pendingAlertId = 12;
+    context.customer.loginCustomer.mockResolvedValue({ ErrorCount: 0, Result: record });
+    page.form.values.email = 'kari@example.no';
+    page.form.values.password = 'secret1';
+    await page.signIn();
+    expect(context.ui.navigate.mock.calls).toEqual([['dashboard', { clearHistory: true, animate: false }]]);
+    pageIn({ name: 'dashboard' });
+    expect(context.ui.navigate.mock.calls).toEqual([
+      ['dashboard', { clearHistory: true, animate: false }],
+      ['messageList', { query: { alertId: '12' } }],
+    ]);
+    expect(context.shell.pendingAlertId).toBeNull();
   });
 
   it.each([

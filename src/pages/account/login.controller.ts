@@ -2,6 +2,7 @@
 // sign-in with a Facebook or Google account, whose unknown e-mail leads into the registration.
 import { reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
+import { landAlertLink } from '@/app/deep-link';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { SocialSignInError, type SocialAccount, type SocialProvider } from '@/platform/social';
@@ -64,6 +65,13 @@ export function loginController(context: AppContext) {
     // A fresh start of the history, as when the app opens at the dashboard: shown at once, without
     // the slide, which at a phone's speed held the car picture back until it was over.
     ui.navigate(pageNames.dashboard, { clearHistory: true, animate: false });
+    // A notification's link that asked for sign-in opens it now, above the dashboard.
+    landAlertLink({
+      shell: context.shell,
+      ui,
+      messageList: pageNames.messageList,
+      dashboard: pageNames.dashboard,
+    });
   }
 
   async function signIn(): Promise<void> {
