@@ -373,7 +373,10 @@ async function seriousFindings(page: Page, scope: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include(scope).analyze();
   return results.violations
     .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')} (${violation.nodes[0]?.failureSummary ?? ''})`,
+    );
 }
 
 async function useScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
