@@ -406,7 +406,8 @@ describe.sequential('the endpoint services against the stand-in', () => {
       CssClass: expect.any(String),
       ReadMoreLink: expect.any(String),
       OrderLink: expect.any(String),
-      TotalRowCount: 25,
+      // The 25 seeded ones and the notice of the car deleted above, told on the first car left.
+      TotalRowCount: 26,
     });
     ok(await s.alert.updateAlert(rows[0].Id));
     expect(typeof ok(await s.alert.getAlertCount(1, 101))).toBe('number');

@@ -8,6 +8,7 @@ export const alertCssClasses: Record<string, string> = {
   ServiceReminder: 'alert-service-reminder',
   RecallNotice: 'alert-recall',
   CarAdded: 'alert-car',
+  CarDeleted: 'alert-car',
   PreferDealerUpdated: 'alert-dealer',
   WelcomeMessage: 'alert-info',
 };

@@ -5,7 +5,7 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     // Title bar, car selector and tab bar
     Back: 'Tilbake',
     Done: 'Ferdig',
-    SelectCar: 'Velg bil',
+    SelectCar: 'Bil',
     Drivaro: 'Drivaro',
     Map: 'Kart',
     SOS: 'SOS',
@@ -68,7 +68,8 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     ConfirmPassword: 'nytt passord en gang til',
     PasswordDifferent: 'Det nye passordet må være et annet enn det nåværende',
     PasswordNotMatch: 'Passordene er ikke like',
-    OfflinePageMessage: 'Du er uten nett. Det du lagrer i profilen, sendes når nettet er tilbake.',
+    OfflinePageMessage:
+      'Du er uten nett. Appen viser det den sist fikk, og oppdaterer seg når nettet er tilbake.',
     OnlinePageMessage: 'Du er på nett igjen',
     // Deleting the account
     DeleteReason: 'Hvorfor vil du slette kontoen? (valgfritt)',
@@ -91,7 +92,7 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
   EN: {
     Back: 'Back',
     Done: 'Done',
-    SelectCar: 'Choose car',
+    SelectCar: 'Car',
     Drivaro: 'Drivaro',
     Map: 'Map',
     SOS: 'SOS',
@@ -148,7 +149,8 @@ export const accountTexts: { NO: Record<string, string>; EN: Record<string, stri
     ConfirmPassword: 'new password again',
     PasswordDifferent: 'The new password must differ from the current one',
     PasswordNotMatch: 'The passwords do not match',
-    OfflinePageMessage: 'You are offline. What you save in your profile is sent when the network is back.',
+    OfflinePageMessage:
+      'You are offline. The app shows what it last received and updates itself when the network is back.',
     OnlinePageMessage: 'You are back online',
     DeleteReason: 'Why do you want to delete your account? (optional)',
     DeleteMe: 'Delete my account',

@@ -24,7 +24,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     LocationErrorCode3: 'Det tok for lang tid å finne posisjonen din. Prøv igjen.',
     NoLinkMessage: 'Det finnes ingen lenke for denne bilen.',
     DeleteConfirmationMessage: 'Er du sikker på at du vil slette?',
-    DeletedSuccessfully: 'Slettet.',
+    DeletedSuccessfully: 'er slettet.',
 
     // Account
     MailSentSuccessfully: 'Vi har sendt deg en e-post med instruksjoner for nytt passord.',
@@ -133,6 +133,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     PkkReminder: 'EU-kontroll',
     ServiceReminder: 'Service',
     CarAdded: 'Ny bil',
+    CarDeleted: 'Bil slettet',
     PreferDealerUpdated: 'Forhandler endret',
     WelcomeMessage: 'Velkommen',
     RecallNotice: 'Tilbakekalling',
@@ -157,7 +158,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     LocationErrorCode3: 'Finding your location took too long. Please try again.',
     NoLinkMessage: 'There is no link for this car.',
     DeleteConfirmationMessage: 'Are you sure you want to delete this?',
-    DeletedSuccessfully: 'Deleted.',
+    DeletedSuccessfully: 'deleted.',
 
     MailSentSuccessfully: 'We have sent you an e-mail with instructions for a new password.',
     LicencePlateOrSerialNumber: 'Fill in either the licence plate or the serial number, not both.',
@@ -259,6 +260,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     PkkReminder: 'Roadworthiness test',
     ServiceReminder: 'Service',
     CarAdded: 'New car',
+    CarDeleted: 'Car deleted',
     PreferDealerUpdated: 'Dealer changed',
     WelcomeMessage: 'Welcome',
     RecallNotice: 'Recall',

@@ -7,6 +7,8 @@ import { carsTexts } from './cars';
 import { bookingTexts } from './booking';
 import { messagesTexts } from './messages';
 import { mapTexts } from './map';
+import { damageTexts } from './damage';
+import { sosTexts } from './sos';
 
 export type Language = 'NO' | 'EN';
 export const languages: readonly Language[] = ['NO', 'EN'];
@@ -24,6 +26,8 @@ export const areas: Record<string, AreaTexts> = {
   booking: bookingTexts,
   messages: messagesTexts,
   map: mapTexts,
+  damage: damageTexts,
+  sos: sosTexts,
 };
 
 export function isLanguage(value: unknown): value is Language {

@@ -105,7 +105,7 @@ export function registerBodyRepairRoutes(api: FastifyInstance, ctx: ServerContex
       if (!damageTypes.has(typeId))
         throw new BadInput(`BodyRepairDamageArea[${index}][BodyRepairDamageTypeId]`);
       return {
-        AreaNumber: int(area, 'AreaNumber', 0),
+        AreaNumber: text(area, 'AreaNumber', 20),
         BodyRepairDamageTypeId: typeId,
         BodyRepairDamageTypeName: optText(area, 'BodyRepairDamageTypeName', 60),
       };

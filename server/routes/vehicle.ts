@@ -298,6 +298,23 @@ export function registerVehicleRoutes(api: FastifyInstance, ctx: ServerContext):
       );
       db.prepare('DELETE FROM vehicles WHERE Id = ?').run(vehicle.Id);
     })();
+    // The deletion is told on the car the app shows next, the first one left on the account.
+    const next = db
+      .prepare('SELECT Id FROM vehicles WHERE CustomerId = ? ORDER BY Id LIMIT 1')
+      .get(customer.Id) as { Id: number } | undefined;
+    if (next) {
+      const name = [vehicle.BrandName, vehicle.Model].filter(Boolean).join(' ');
+      const plate = vehicle.LicensePlate ? ` (${vehicle.LicensePlate})` : '';
+      createAlert(ctx, {
+        customerId: customer.Id,
+        vehicleId: next.Id,
+        kind: 'CarDeleted',
+        description:
+          customer.PreferredLanguage === 'EN'
+            ? `Car deleted,${name}${plate} is no longer on your account`
+            : `Bil slettet,${name}${plate} er fjernet fra kontoen din`,
+      });
+    }
     return ok(true);
   });
 

@@ -18,6 +18,8 @@ import type { AppointmentService } from '@/services/appointment';
 import type { DealerService } from '@/services/dealer';
 import type { BodyRepairService } from '@/services/body-repair';
 import type { SosService } from '@/services/sos';
+import type { Connection } from '@/services/connection';
+import type { KeptData } from '@/services/kept-data';
 import type { IndexController } from '@/app/shell';
 
 export interface AppContext {
@@ -44,6 +46,10 @@ export interface AppContext {
   dealer: DealerService;
   bodyRepair: BodyRepairService;
   sos: SosService;
+  /** Whether the servers can be reached, and when they are back. */
+  connection: Connection;
+  /** The last data the servers gave, for the pages that show it without them. */
+  kept: KeptData;
 }
 
 export const contextKey: InjectionKey<AppContext> = Symbol('drivaro-context');

@@ -37,6 +37,7 @@ function contextAnswering(answer: (url: string) => Answer, stored: Record<string
   const ui = createFakePageFramework();
   const storage = createMemoryStore(stored);
   const showDownloadPage = vi.fn();
+  const db = { execute: vi.fn(async () => undefined), query: vi.fn(async () => []) };
   const fetch = vi.fn(async (url: RequestInfo | URL, _init?: RequestInit) => {
     const { status, body } = answer(String(url));
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -44,14 +45,14 @@ function contextAnswering(answer: (url: string) => Answer, stored: Record<string
   const context = createAppContext({
     installation: settings,
     constant: createConstant(settings),
-    platform: { storage } as unknown as Platform,
+    platform: { storage, database: { open: async () => db } } as unknown as Platform,
     ui,
     detected: { isAndroid: true, isIos: false },
     viewportHeight: 800,
     showDownloadPage,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
-  return { context, ui, storage, showDownloadPage, fetch };
+  return { context, ui, storage, showDownloadPage, fetch, db };
 }
 
 const norwegian = {
@@ -93,21 +94,26 @@ describe('the object graph', () => {
   it.each([
     ['the forced update clears it', { ...norwegian, IsNewApp: true, VersionNew: '1.0.50' }, false],
     ['a page clears it (sign-out, a locked account)', norwegian, true],
-  ])('ends the server session once when %s', async (_case, resources, pageClears) => {
-    const { context, fetch, storage } = contextAnswering(
-      (url) => ({
-        status: 200,
-        body: url.includes('Translation') ? resources : { ErrorCount: 0, Result: true },
-      }),
-      { customer: JSON.stringify({ Id: 4 }) },
-    );
-    await vi.waitFor(() => expect(context.resources.current).toBe('NO'));
-    if (pageClears) context.global.setCustomer();
-    await vi.waitFor(() => expect(storage.get('customer')).toBe('null'));
-    const logouts = () => fetch.mock.calls.filter(([url]) => String(url).includes('Customer/Logout'));
-    await vi.waitFor(() => expect(logouts()).toHaveLength(1));
-    expect((logouts()[0] as unknown[])[1]).toMatchObject({ method: 'POST' });
-  });
+  ])(
+    'ends the server session and removes the kept data once when %s',
+    async (_case, resources, pageClears) => {
+      const { context, fetch, storage, db } = contextAnswering(
+        (url) => ({
+          status: 200,
+          body: url.includes('Translation') ? resources : { ErrorCount: 0, Result: true },
+        }),
+        { customer: JSON.stringify({ Id: 4 }) },
+      );
+      await vi.waitFor(() => expect(context.resources.current).toBe('NO'));
+      if (pageClears) context.global.setCustomer();
+      await vi.waitFor(() => expect(storage.get('customer')).toBe('null'));
+      const logouts = () => fetch.mock.calls.filter(([url]) => String(url).includes('Customer/Logout'));
+      await vi.waitFor(() => expect(logouts()).toHaveLength(1));
+      expect((logouts()[0] as unknown[])[1]).toMatchObject({ method: 'POST' });
+      await vi.waitFor(() => expect(db.execute).toHaveBeenCalledWith('DELETE FROM KeptData'));
+      expect(db.execute).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('asks nothing of the server when no customer was stored', async () => {
     const { context, fetch } = contextAnswering(() => ({ status: 200, body: norwegian }));

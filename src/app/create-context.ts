@@ -12,7 +12,9 @@ import type { Constant } from '@/config/constant';
 import type { InstallationSettings } from '@/config/settings';
 import type { DetectedPlatform, Platform } from '@/platform';
 import { createHttpClient } from '@/services/http/pipeline';
-import { createResourceStore } from '@/services/resources';
+import { createResourceStore, keptResourceSets } from '@/services/resources';
+import { createConnection } from '@/services/connection';
+import { createKeptData, type KeptData } from '@/services/kept-data';
 import { createGlobalService, type GlobalService } from '@/services/global';
 import { createCustomerService, type CustomerService } from '@/services/customer';
 import { createSettingsService } from '@/services/settings';
@@ -47,6 +49,8 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
 
   let global: GlobalService | null = null;
   let customer: CustomerService | null = null;
+  let kept: KeptData | null = null;
+  const connection = createConnection(runtime);
   const http = createHttpClient({
     installation,
     constant,
@@ -57,9 +61,17 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     showDownloadPage: inputs.showDownloadPage,
     fetch: inputs.fetch,
   });
+  connection.observe(http);
   // The app's own texts come as a chunk of their own, asked for beside the server's set.
   const bundled = (language: string) => import('@/texts').then((texts) => texts.appTexts(language));
-  const resources = createResourceStore({ http, constant, bundled });
+  const resources = createResourceStore({
+    http,
+    constant,
+    bundled,
+    kept: keptResourceSets(platform.storage),
+  });
+  // A translation set that could not be loaded is asked for again once the servers are back.
+  connection.onBack(() => void resources.retryFailed());
   global = createGlobalService({
     constant,
     storage: platform.storage,
@@ -67,7 +79,16 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     ui,
     // Wherever the app lets go of the customer, the server ends the session as well, so that the
     // cookie left in the browser reads nothing. A failure is shown by the pipeline.
-    onCustomerCleared: () => void customer?.logout().catch(() => undefined),
+    // The data kept for the pages goes with the customer.
+    onCustomerCleared: () => {
+      void customer?.logout().catch(() => undefined);
+      void kept?.clear().catch(() => undefined);
+    },
+  });
+  kept = createKeptData({
+    open: async () => (runtime.db ??= await platform.database.open()),
+    passphrase: constant.zizizaZezadurApiSecurityToken,
+    currentCustomerId: () => global?.getCustomer()?.Id ?? null,
   });
   const getApiLanguage = global.getApiLanguage;
   const serviceDeps = { http, constant, getApiLanguage };
@@ -92,6 +113,8 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     dealer: createDealerService(serviceDeps),
     bodyRepair: createBodyRepairService(serviceDeps),
     sos: createSosService(serviceDeps),
+    connection,
+    kept,
   } as Omit<AppContext, 'indexController'> as AppContext;
   context.indexController = createIndexController(context);
 

@@ -117,6 +117,8 @@ export function loadFramework7Modules(...names: Framework7ModuleName[]): Promise
       if (!done) {
         done = loaders[name]().then((module) => installer.loadModule(module));
         loaded.set(name, done);
+        // A load that failed (no network for a page's first visit) is tried again next time.
+        done.catch(() => loaded.delete(name));
       }
       return done;
     }),

@@ -26,8 +26,9 @@ import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
 import { routes } from '@/app/routes';
+import { prefetchPages } from '@/app/prefetch-pages';
 import { showSettingsError, showStartError } from '@/app/settings-error';
-import { createConstant } from '@/config/constant';
+import { createConstant, pageNames } from '@/config/constant';
 import { loadInstallationSettings, settingsFileName } from '@/config/settings';
 import { createPlatform, openStorage } from '@/platform';
 import { keptRequestsOf, startOfflineShell } from '@/platform/offline-shell';
@@ -101,6 +102,9 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
         ui.alert(global.getResourcebyKey(constant.systemFailKey), global.getResourcebyKey(constant.errorKey)),
     );
   });
+
+  // The pages that show kept data must open without the network too.
+  afterStart.run(() => void prefetchPages(routes, [pageNames.dashboard, pageNames.messageList]));
 
   // The web build keeps an offline copy of itself; the phone build has no worker, and a phone
   // never starts one. Without a worker (an insecure address) the app simply needs the network.

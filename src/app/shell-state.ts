@@ -54,6 +54,17 @@ export interface ShellState {
   isFromDamage: boolean;
   /** The dashboard's damage entry is off. Dashboard → dashboard. */
   isBodyRepairDisabled: boolean;
+  /** The last position the SOS screen found, with its address and time, for this run. SOS → SOS, when a later fix fails. */
+  lastKnownPlace: KnownPlace | null;
+}
+
+export interface KnownPlace {
+  latitude: number;
+  longitude: number;
+  /** The address of the position; '' when the geocoder gave none. */
+  address: string;
+  /** When the fix was taken (milliseconds since 1970). */
+  at: number;
 }
 
 export function createShellState(): ShellState {
@@ -81,5 +92,6 @@ export function createShellState(): ShellState {
     userChatImage: '',
     isFromDamage: false,
     isBodyRepairDisabled: false,
+    lastKnownPlace: null,
   }) as ShellState;
 }

@@ -297,6 +297,8 @@ const fixedValues = {
   serviceTypeId: 2,
   bodyRepairTypeId: 3,
   norwayCode: 'no',
+  /** Dialled when the texts of the emergency numbers have not arrived: no network must stand in their way. */
+  emergencyNumbers: { police: '112', ambulance: '113' },
   vehicleElecticFuelType: 'Elektrisk drevet',
   right: 'right',
 
@@ -354,6 +356,7 @@ function installationValues(installation: InstallationSettings) {
     calculatorUrl: installation.calculatorUrl,
     trafficMapUrl: installation.trafficMapUrl,
     linkShortenerUrl: installation.linkShortenerUrl,
+    mapsSiteUrl: installation.mapsSiteUrl,
     zizizaZezadurApiSecurityToken: installation.apiSecurityToken,
     googleApiKey: installation.googleApiKey,
     charginStation: {

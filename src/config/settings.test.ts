@@ -40,6 +40,15 @@ describe('installation settings', () => {
     );
   });
 
+  it('shares place links of the public map site unless the file names another', () => {
+    expect(parseInstallationSettings(withField('mapsSiteUrl', undefined), page).mapsSiteUrl).toBe(
+      'https://www.google.com/',
+    );
+    expect(() => parseInstallationSettings(withField('mapsSiteUrl', 'javascript:alert(1)'), page)).toThrow(
+      /"mapsSiteUrl" must be an http or https address/,
+    );
+  });
+
   it.each([
     ['apiUrl', undefined, /"apiUrl" is missing/],
     ['apiUrl', '', /"apiUrl" is empty/],

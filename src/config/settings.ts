@@ -23,6 +23,8 @@ export interface InstallationSettings {
   readonly trafficMapUrl: string;
   /** The link shortener's resource ("urlshortener/v1/url"). */
   readonly linkShortenerUrl: string;
+  /** The map site whose place links the SOS screen shares ("https://www.google.com/"). */
+  readonly mapsSiteUrl: string;
   /** The charging-station search. */
   readonly chargingStationUrl: string;
   /** The geo service behind the local map provider. */
@@ -85,6 +87,8 @@ const providerChoices = {
 } as const;
 
 const defaultRequestTimeoutMs = 30000;
+/** Shared place links are opened by other people's phones: the public map site unless set. */
+const defaultMapsSiteUrl = 'https://www.google.com/';
 
 function requireText(raw: Record<string, unknown>, field: string): string {
   const value = raw[field];
@@ -141,6 +145,11 @@ export function parseInstallationSettings(raw: unknown, baseHref: string): Insta
     }
     settings[field] = value;
   }
+
+  settings.mapsSiteUrl =
+    record.mapsSiteUrl === undefined || record.mapsSiteUrl === null
+      ? defaultMapsSiteUrl
+      : resolveAddress(record, 'mapsSiteUrl', baseHref);
 
   const timeout = record.requestTimeoutMs;
   if (timeout === undefined || timeout === null) {

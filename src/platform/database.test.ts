@@ -12,7 +12,7 @@ function memoryFiles(): DatabaseFileStore & { files: Map<string, Uint8Array> } {
 }
 
 describe('local database', () => {
-  it('creates the seven tables in order and keeps rows across starts', async () => {
+  it('creates the eight tables in order and keeps rows across starts', async () => {
     const SQL = await initSqlJs();
     const files = memoryFiles();
     const first = await openWithEngine(SQL, files);
@@ -27,6 +27,7 @@ describe('local database', () => {
       'Dashboard',
       'Profile',
       'Menu',
+      'KeptData',
     ]);
     await first.execute('INSERT INTO Profile (data, isChanged) VALUES (?, ?)', ['sealed text', 1]);
 
@@ -35,7 +36,7 @@ describe('local database', () => {
       { data: 'sealed text', isChanged: 1 },
     ]);
     expect(await second.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([
-      { n: 7 },
+      { n: 8 },
     ]);
   });
 

@@ -23,6 +23,8 @@ export const tableStatements: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS Dashboard (id INTEGER PRIMARY KEY, customerVehicleId INTEGER, data TEXT)',
   'CREATE TABLE IF NOT EXISTS Profile (id INTEGER PRIMARY KEY, data TEXT, isChanged INTEGER DEFAULT 0)',
   'CREATE TABLE IF NOT EXISTS Menu (id INTEGER PRIMARY KEY, menuId INTEGER, oldValue INTEGER, newValue INTEGER)',
+  // The last data the servers gave, per customer, encrypted (services/kept-data.ts).
+  'CREATE TABLE IF NOT EXISTS KeptData (id INTEGER PRIMARY KEY, customerId INTEGER NOT NULL, kind TEXT NOT NULL, itemId INTEGER NOT NULL, data TEXT NOT NULL, UNIQUE (customerId, kind, itemId))',
 ];
 
 /** Where the database file lives between runs. */
@@ -119,6 +121,8 @@ export async function openWithEngine(
 ): Promise<LocalDatabase> {
   const stored = await files.read(name);
   const db = new SQL.Database(stored ?? undefined);
+  // Deleted rows are overwritten in the file, so what sign-out removes does not linger in it.
+  db.run('PRAGMA secure_delete = ON');
   for (const statement of tableStatements) db.run(statement);
   const database = wrapDatabase(db, (bytes) => files.write(name, bytes));
   await files.write(name, db.export());

@@ -11,6 +11,7 @@ import { createMapProvider, type MapProvider } from '@/platform/maps/provider';
 import { createNativeSocialSignIn, createWindowSocialSignIn, type SocialSignIn } from '@/platform/social';
 import { createCamera, type CameraAdapter } from '@/platform/camera';
 import { createExternal, type ExternalAdapter } from '@/platform/external';
+import { createShare, type ShareAdapter } from '@/platform/share';
 
 export interface DetectedPlatform {
   isAndroid: boolean;
@@ -30,7 +31,7 @@ export interface Platform {
   external: ExternalAdapter;
   geolocation: GeolocationService;
   maps: MapProvider;
-  // share:
+  share: ShareAdapter;
 }
 
 /** The persistent store, opened at start beside the settings: on a phone its values load first. */
@@ -65,7 +66,7 @@ export function createPlatform(
     external: createExternal({ native: isNative }),
     geolocation: createGeolocation(isNative),
     maps: createMapProvider(installation),
-    // share:
+    share: createShare({ native: isNative }),
   };
   return platform;
 }

@@ -231,8 +231,9 @@ export interface DealerSearchResult {
 /** The body of getConnectNearestDealer. */
 export interface NearestDealerRequest {
   BrandCode: string;
-  Latitude: number;
-  Longitude: number;
+  /** Left out when the phone's position is not known. */
+  Latitude?: number;
+  Longitude?: number;
   VehicleTypeId: number;
 }
 

@@ -1,9 +1,13 @@
 // The translation loader: the server's resource sets by language, kept for the run, with the
 // texts of the current language in a reactive map so layouts follow a language change. The app's
 // own texts (the keys it uses that the group's servers do not know) are the base of each
-// language, loaded beside the server's set; the server's text wins where it has one.
+// language, loaded beside the server's set; the server's text wins where it has one. The last
+// set that arrived of each language is kept on the phone: while a load fails (no network at
+// start) the group's keys show that set's texts instead of the keys themselves, and the failed
+// load is asked for again once the servers are back (retryFailed).
 import { computed, reactive } from 'vue';
 import type { Constant } from '@/config/constant';
+import type { KeyValueStore } from '@/platform/storage';
 import type { HttpClient } from './http/pipeline';
 
 export type ResourceSet = Record<string, string>;
@@ -26,6 +30,38 @@ export interface ResourceStore {
   /** Loads the current language again. */
   refresh(): Promise<boolean>;
   isLoaded(language: string): boolean;
+  /** Loads again the language asked for last when its set never arrived; false when none is owed. */
+  retryFailed(): Promise<boolean>;
+}
+
+/** Where the last set of each language that arrived is kept between runs. */
+export interface KeptResourceSets {
+  read(language: string): ResourceSet | null;
+  write(language: string, set: ResourceSet): void;
+}
+
+export const keptSetPrefix = 'resources.';
+
+/** The kept sets in the persistent key-value store, one entry per language. */
+export function keptResourceSets(storage: KeyValueStore): KeptResourceSets {
+  return {
+    read(language) {
+      const stored = storage.get(keptSetPrefix + language);
+      if (!stored) return null;
+      try {
+        return textsOf(JSON.parse(stored));
+      } catch {
+        return null;
+      }
+    },
+    write(language, set) {
+      try {
+        storage.set(keptSetPrefix + language, JSON.stringify(set));
+      } catch {
+        // A full store keeps the set it had; the texts of this run are not affected.
+      }
+    },
+  };
 }
 
 // The set also carries the dialog buttons and the forced-update members; only texts are kept.
@@ -45,10 +81,12 @@ export function createResourceStore({
   http,
   constant,
   bundled,
+  kept,
 }: {
   http: HttpClient;
   constant: Constant;
   bundled?: BundledTexts;
+  kept?: KeptResourceSets;
 }): ResourceStore {
   const state = reactive({
     current: '',
@@ -56,7 +94,11 @@ export function createResourceStore({
     wanted: '',
     sets: {} as Record<string, ResourceSet>,
     own: {} as Record<string, ResourceSet>,
+    // The last set of each language from an earlier run, shown under the server's set of this run.
+    kept: {} as Record<string, ResourceSet>,
   });
+  // Languages whose last load failed and whose set has not arrived since.
+  const failed = new Set<string>();
   const pending = new Map<string, Promise<boolean>>();
   const ownPending = new Map<string, Promise<void>>();
   // The language asked for last wins, whatever order the answers arrive in.
@@ -95,11 +137,17 @@ export function createResourceStore({
       })
       .then(
         (set) => {
-          state.sets[language] = textsOf(set);
+          const texts = textsOf(set);
+          state.sets[language] = texts;
+          failed.delete(language);
+          kept?.write(language, texts);
           return true;
         },
         // The pipeline has shown its dialog; the texts stay as they were.
-        () => false,
+        () => {
+          if (!(language in state.sets)) failed.add(language);
+          return false;
+        },
       )
       .finally(() => pending.delete(language));
     pending.set(language, loading);
@@ -109,6 +157,7 @@ export function createResourceStore({
   async function load(language: string, refresh = false): Promise<boolean> {
     wanted = language;
     if (!state.current) state.wanted = language;
+    if (kept && !(language in state.kept)) state.kept[language] = kept.read(language) ?? {};
     const own = fetchOwn(language);
     const loaded = language in state.sets && !refresh ? true : await fetchSet(language);
     await own;
@@ -122,17 +171,24 @@ export function createResourceStore({
     },
     get texts() {
       const language = shown.value;
-      return { ...state.own[language], ...state.sets[language] };
+      return { ...state.own[language], ...state.kept[language], ...state.sets[language] };
     },
     text(key: string): string {
       const language = shown.value;
       const server = state.sets[language];
       if (server !== undefined && Object.hasOwn(server, key)) return server[key];
+      const earlier = state.kept[language];
+      if (earlier !== undefined && Object.hasOwn(earlier, key)) return earlier[key];
       const own = state.own[language];
       return own !== undefined && Object.hasOwn(own, key) ? own[key] : key;
     },
     load,
     refresh: () => load(state.current || wanted || constant.defaultLanguage, true),
     isLoaded: (language: string) => language in state.sets,
+    async retryFailed() {
+      const language = wanted || constant.defaultLanguage;
+      if (!failed.has(language) || pending.has(language)) return false;
+      return load(language);
+    },
   };
 }

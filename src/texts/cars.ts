@@ -14,8 +14,9 @@ export const carsTexts: AppTexts = {
     ChassisNo: 'Understellsnummer',
     EditCar: 'Endre bilen',
     SaveCar: 'Lagre bilen',
-    CarDeleted: 'Bilen er slettet.',
     OfflineNotice: 'Du er uten nett. Endringer kan gjøres når du er på nett igjen.',
+    InsuranceChooseHint: 'Velg selskapet bilen er forsikret hos.',
+    InsuranceCallHint: 'Trykk på forsikringsselskapet ditt for å ringe det og melde skaden.',
   },
   EN: {
     CarPictures: 'Pictures of the car',
@@ -30,7 +31,8 @@ export const carsTexts: AppTexts = {
     ChassisNo: 'Chassis number',
     EditCar: 'Edit the car',
     SaveCar: 'Save the car',
-    CarDeleted: 'The car has been deleted.',
     OfflineNotice: 'You are offline. Changes can be made when you are back online.',
+    InsuranceChooseHint: 'Choose the company the car is insured with.',
+    InsuranceCallHint: 'Tap your insurance company to call it and report the damage.',
   },
 };

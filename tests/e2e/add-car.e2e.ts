@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   customerWithoutCars,
+  expectNoSeriousFindings,
+  wcagTags,
   expectPage,
   openDialog,
   openPopup,
@@ -176,11 +178,6 @@ test('the car settings edit the car and delete it after the confirmation', async
   expect(update.status).toBe(200);
   await expect(visible(page).getByText('KNA0000000001')).toBeVisible();
 
-  // A page that is not built yet says so instead of failing.
-  await visible(page).getByRole('link', { name: texts.SelectInsurance }).click();
-  await expect(openDialog(page)).toContainText(texts.PageNotAvailable);
-  await openDialog(page).getByRole('button').click();
-
   await visible(page).getByRole('link', { name: texts.DeleteCar }).click();
   await expect(openDialog(page)).toContainText(texts.DeleteConfirmationMessage);
   await openDialog(page).getByRole('button', { name: texts.No }).click();
@@ -189,7 +186,7 @@ test('the car settings edit the car and delete it after the confirmation', async
 
   await visible(page).getByRole('link', { name: texts.DeleteCar }).click();
   await openDialog(page).getByRole('button', { name: texts.Yes }).click();
-  await expect(openDialog(page)).toContainText(texts.CarDeleted);
+  await expect(openDialog(page)).toContainText(`${texts.SelectCar} ${texts.DeletedSuccessfully}`);
   await openDialog(page).getByRole('button').click();
   expect(await requests(page.request, 'Vehicle/DeleteConnectVehicle')).toHaveLength(1);
   // No car is left: the dashboard sends the customer to adding one.
@@ -219,7 +216,7 @@ test.describe('look', () => {
         await expect(visible(page).getByText(local.LatestEvents)).toBeVisible();
         await page.waitForTimeout(400);
         await shot('empty');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
 
         await visible(page).getByRole('button', { name: local.Save, exact: true }).click();
         await expect(
@@ -232,14 +229,14 @@ test.describe('look', () => {
         await cropPicture(page, local);
         await page.waitForTimeout(300);
         await shot('filled');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
 
         await visible(page).getByRole('button', { name: local.Save, exact: true }).click();
         await expectPage(page, 'carSetting');
         await expect(visible(page).locator('.cars-setting-dealer-name').first()).not.toBeEmpty();
         await page.waitForTimeout(400);
         await shot('settings-top');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
         await visible(page).getByRole('link', { name: local.EditCar }).click();
         await page.waitForTimeout(300);
         await shot('settings-edit');
@@ -248,21 +245,8 @@ test.describe('look', () => {
           .evaluate((element) => element.scrollTo(0, element.scrollHeight));
         await page.waitForTimeout(300);
         await shot('settings-bottom');
-        await expectNoSeriousFindings(page);
+        await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });
       });
     });
   }
 });
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  const serious = result.violations.filter((finding) =>
-    ['serious', 'critical'].includes(finding.impact ?? ''),
-  );
-  expect(
-    serious.map(
-      (finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}

@@ -6,6 +6,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   customerWithoutCars,
   demoCustomer,
+  expectNoSeriousFindings,
+  wcagTags,
   expectPage,
   leftTheApp,
   openDialog,
@@ -18,6 +20,8 @@ import {
   shownTexts,
 } from './helpers';
 
+/** The tab bar's badge belongs to the shell and is checked with it. */
+const shellBadge = ['.shell-tab-bar .badge'];
 const texts = shownTexts('NO');
 const picturePath = new URL('../../public/content/images/no-car-image-large.png', import.meta.url);
 
@@ -378,7 +382,7 @@ test.describe('look', () => {
           await expect(carousel(page).locator('.swiper-pagination-bullet')).not.toHaveCount(0);
           await page.waitForTimeout(400);
           await shot('top');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
 
           await visible(page).getByRole('button', { name: local.CallDealer }).click();
           await expect(visible(page).getByRole('region', { name: local.FutureServiceStatus })).toBeVisible();
@@ -392,7 +396,7 @@ test.describe('look', () => {
           await expect(openPopup(page)).toBeVisible();
           await page.waitForTimeout(400);
           await shot('actions');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
 
           const chooser = page.waitForEvent('filechooser');
           await openPopup(page).getByRole('button', { name: local.SelectPicture }).click();
@@ -405,7 +409,7 @@ test.describe('look', () => {
           await expect(page.locator('.actions-modal.modal-in')).toHaveCount(0);
           await page.waitForTimeout(500);
           await shot('crop');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
           await page.locator('.crop-popup.modal-in').getByRole('button', { name: local.Cancel }).click();
 
           // A car whose slots have no pictures yet.
@@ -414,26 +418,9 @@ test.describe('look', () => {
           await expect(carousel(page).getByText(local.CarImageUpload)).toHaveCount(2);
           await page.waitForTimeout(400);
           await shot('placeholder');
-          await expectNoSeriousFindings(page);
+          await expectNoSeriousFindings(page, 'body', 'dashboard', { tags: wcagTags, exclude: shellBadge });
         });
       });
     }
   }
 });
-
-async function expectNoSeriousFindings(page: Page): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // The tab bar's badge belongs to the shell and is checked with it.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-    .exclude('.shell-tab-bar .badge')
-    .analyze();
-  const serious = result.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
-  );
-  expect(
-    serious.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}

@@ -83,6 +83,8 @@ export interface ServerSwitches {
   fail?: { path: string; status: number; times?: number; message?: string | null };
   /** The next `times` requests of the path get a 200 answer that is no JSON, or one cut off part-way. */
   garble?: { path: string; kind: 'not-json' | 'cut-short'; times?: number };
+  /** The next `times` (default 1) requests whose path ends with `path` are refused with the resource key `message`. */
+  refuse?: { path: string; message: string; times?: number };
   /** Requests whose path ends with `path` are answered `ms` later (0 removes the delay). */
   delay?: { path: string; ms: number };
   lockAccount?: { email: string; locked: boolean };
@@ -171,9 +173,24 @@ export async function installationSettings(request: APIRequestContext): Promise<
   return (await answer.json()) as Record<string, unknown>;
 }
 
-/** Runs axe over the part of the screen that `scope` selects; no serious or critical finding may remain. */
-export async function expectNoSeriousFindings(page: Page, scope: string, what = scope): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
+/** The rule sets of WCAG 2.1 A and AA, for checks that keep to them. */
+export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa'];
+
+/**
+ * Runs axe over the part of the screen that `scope` selects; no serious or critical finding may
+ * remain. `exclude` leaves out parts that other tests check (the shell's badge) or that a library
+ * draws (a map); `tags` keeps the check to those rule sets.
+ */
+export async function expectNoSeriousFindings(
+  page: Page,
+  scope: string,
+  what = scope,
+  options: { exclude?: string[]; tags?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).include(scope);
+  if (options.tags) builder = builder.withTags(options.tags);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const serious = results.violations.filter((violation) =>
     ['serious', 'critical'].includes(violation.impact ?? ''),
   );

@@ -3,7 +3,12 @@
 import { stringFormat } from '@/config/helpers';
 import { escapeText } from '@/components/chat/chat-markup';
 import { resourceKey } from '@/config/resource-key';
-import type { BookingDealer, BookingService, ChatEntry, ServiceChat } from './service-chat-state';
+import {
+  appendToLastEntry as appendLine,
+  recordExchange,
+  sentMessage as chatSentMessage,
+} from '@/components/chat/conversation';
+import type { BookingDealer, BookingService, ServiceChat } from './service-chat-state';
 
 export type Translate = (key: string) => string;
 
@@ -21,7 +26,7 @@ function paragraph(text: string): string {
 
 /** A user bubble (or a line added to one): the text inside the one-message template. */
 export function sentMessage(templates: MessageTemplates, markup: string): string {
-  return stringFormat(templates.messageSentContent, markup);
+  return chatSentMessage(templates.messageSentContent, markup);
 }
 
 /** Appends the question and the pressed answer as the next two bubbles. */
@@ -31,14 +36,12 @@ export function recordAnswer(
   question: string,
   label: string,
 ): void {
-  chat.chatHistory.push({ content: question }, { content: sentMessage(templates, escapeText(label)) });
+  recordExchange(chat, templates.messageSentContent, question, label);
 }
 
 /** Adds a line (markup) to the last bubble, the user's latest answer. */
 export function appendToLastEntry(chat: ServiceChat, templates: MessageTemplates, markup: string): void {
-  const last: ChatEntry | undefined = chat.chatHistory[chat.chatHistory.length - 1];
-  if (last) last.content += sentMessage(templates, markup);
-  else chat.chatHistory.push({ content: sentMessage(templates, markup) });
+  appendLine(chat, templates.messageSentContent, markup);
 }
 
 export function greetingQuestion(t: Translate, firstName: string | undefined): string {

@@ -1,12 +1,12 @@
 // What every booking page shares: the booking state on the shell, the title bar, the date line,
 // the answers of the server as the pages read them, and the car and customer of the booking.
 import type { AppContext } from '@/app/context';
-import type { Envelope } from '@/services/records';
-import { refusalMessage } from '@/services/refusal';
 import { resourceKey } from '@/config/resource-key';
 import type { BookingCustomer, BookingVehicle } from './booking-rules';
 import type { MessageTemplates, Translate } from './booking-messages';
 import { ensureServiceChat, type ServiceChat } from './service-chat-state';
+
+export { accepted, oneAtATime } from '@/components/chat/conversation';
 
 /** What a controller may ask of its page's layout. */
 export interface BookingView {
@@ -45,28 +45,6 @@ export function recordConfig(context: AppContext) {
   return { vehicleTypes: context.constant.vehicleTypes, sourceConnect: context.constant.Source.Connect };
 }
 
-/**
- * The accepted answer of a call, or null: a refusal (ErrorCount above 0) shows the server's
- * message; an HTTP failure has already been shown by the request pipeline.
- */
-export async function accepted<T>(
-  context: AppContext,
-  call: () => Promise<Envelope<T>>,
-): Promise<Envelope<T> | null> {
-  let answer: Envelope<T>;
-  try {
-    answer = await call();
-  } catch {
-    return null;
-  }
-  if (!answer) return null;
-  if (answer.ErrorCount > 0) {
-    context.global.displayMessage(refusalMessage(answer));
-    return null;
-  }
-  return answer;
-}
-
 export function bookingVehicle(context: AppContext): BookingVehicle {
   return (context.global.getCustomerVehicle() ??
     context.shell.vehicle ?? { Id: 0, LicensePlate: '' }) as BookingVehicle;
@@ -74,18 +52,4 @@ export function bookingVehicle(context: AppContext): BookingVehicle {
 
 export function bookingCustomer(context: AppContext): BookingCustomer {
   return (context.global.getCustomer() ?? { Id: 0 }) as BookingCustomer;
-}
-
-/** Runs one answer at a time: taps while the previous one is still on its way do nothing. */
-export function oneAtATime(): <T>(run: () => Promise<T>) => Promise<T | undefined> {
-  let running = false;
-  return async (run) => {
-    if (running) return undefined;
-    running = true;
-    try {
-      return await run();
-    } finally {
-      running = false;
-    }
-  };
 }

@@ -67,7 +67,7 @@ function setup(
         ok({ Id: 3, Name: 'Trygg Forsikring' }) as { ErrorCount: number; Result: unknown },
     ),
   };
-  const ui = { navigate: vi.fn(), confirm: vi.fn(async () => true) };
+  const ui = { navigate: vi.fn(), confirm: vi.fn(async () => true), alert: vi.fn() };
   const platform = { external: { openInBrowser: vi.fn((address: string) => !!address) } };
   const runtime = createRuntime({ isAndroid: true, isIos: false }, 800);
   runtime.isOnline = options.online ?? true;
@@ -85,6 +85,8 @@ function setup(
       zentorBrands: ['peu', 'cit', 'kia', 'mer', 'dai', 'sma'],
       calculatorUrl: 'https://road.example/Kjoretoy/Eie+og+vedlikeholde/Tilhengerkalkulator',
       activeTabForMap: { thirdTab: 'tab3' },
+      successKey: 'Success',
+      deletedSuccessfullyKey: 'DeletedSuccessfully',
     },
     t: (key: string) => `«${key}»`,
   } as unknown as AppContext;
@@ -243,14 +245,26 @@ describe('deleting the car', () => {
     expect(vehicle.deleteCarDetails).not.toHaveBeenCalled();
   });
 
-  it('deletes on confirmation, says so, clears the selection and goes to the dashboard', async () => {
-    const { page, vehicle, global, ui, shell, held } = setup();
+  it('deletes on confirmation, says so, counts the notification on the next car and goes to the dashboard', async () => {
+    const { page, vehicle, ui, shell, held } = setup();
+    const next = { ...selectedCar, Id: 6, alertCount: 2 };
+    shell.vehicles = [shell.vehicle!, next as never];
     page.enter();
     await page.deleteCar();
     expect(vehicle.deleteCarDetails).toHaveBeenCalledWith(5);
-    expect(global.displayMessage).toHaveBeenCalledWith('CarDeleted', true);
+    expect(ui.alert).toHaveBeenCalledWith('«SelectCar» «DeletedSuccessfully»', '«Success»');
     expect(held()).toBeNull();
+    expect(shell.vehicles.map((listed) => listed.Id)).toEqual([6]);
+    expect(shell.vehicle).toMatchObject({ Id: 6, alertCount: 3 });
+    expect(ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+  });
+
+  it('leaves the shell without a car when the last one is deleted', async () => {
+    const { page, shell, ui } = setup();
+    page.enter();
+    await page.deleteCar();
     expect(shell.vehicles).toEqual([]);
+    expect(shell.vehicle).toBeNull();
     expect(ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
   });
 
@@ -264,6 +278,7 @@ describe('deleting the car', () => {
     await page.deleteCar();
     if (message) expect(global.displayMessage).toHaveBeenCalledWith(message);
     else expect(global.displayMessage).not.toHaveBeenCalled();
+    expect(ui.alert).not.toHaveBeenCalled();
     expect(ui.navigate).not.toHaveBeenCalled();
     expect(held()).toMatchObject({ Id: 5 });
   });
@@ -309,8 +324,8 @@ describe('links', () => {
     expect(platform.external.openInBrowser).not.toHaveBeenCalled();
   });
 
-  it('leads to the dealers on the map with the dealer type, or says the page is not available yet', () => {
-    const { page, ui, shell, global } = setup({ pageExists: (name) => name !== 'selectInsurance' });
+  it('leads to the dealers on the map with the dealer type, and to the insurance list for the car', () => {
+    const { page, ui, shell } = setup();
     page.enter();
     page.openDealerList(3);
     expect(shell.activeTabOnMapPage).toBe('tab3');
@@ -318,6 +333,14 @@ describe('links', () => {
     shell.isFromDamage = true;
     page.openInsuranceList();
     expect(shell.isFromDamage).toBe(false);
+    expect(ui.navigate).toHaveBeenLastCalledWith('selectInsurance', undefined);
+  });
+
+  it('says a page is not available where the app has none of that name', () => {
+    const { page, ui, global } = setup({ pageExists: (name) => name !== 'map' });
+    page.enter();
+    page.openDealerList(2);
+    expect(ui.navigate).not.toHaveBeenCalled();
     expect(global.displayMessage).toHaveBeenCalledWith('PageNotAvailable');
   });
 });

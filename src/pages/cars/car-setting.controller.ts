@@ -236,11 +236,17 @@ export function carSettingController(context: AppContext, _route?: unknown, opti
         errorMsg(refusalMessage(answer));
         return;
       }
-      global.displayMessage(resourceKey('CarDeleted'), true);
+      ui.alert(
+        `${t(resourceKey('SelectCar'))} ${t(constant.deletedSuccessfullyKey)}`,
+        t(constant.successKey),
+      );
       global.setCustomerVehicle(null);
-      // The dashboard settles the selected car anew from the car list.
+      // The dashboard settles the selected car anew from the car list; until its answer the shell
+      // shows the car it will most likely pick, the first one left, with the server's new
+      // notification about the deletion already counted.
       shell.vehicles = shell.vehicles.filter((listed) => listed.Id !== car.Id);
-      if (shell.vehicle?.Id === car.Id) shell.vehicle = null;
+      if (!shell.vehicle || shell.vehicle.Id === car.Id) shell.vehicle = shell.vehicles[0] ?? null;
+      if (shell.vehicle) shell.vehicle.alertCount = (Number(shell.vehicle.alertCount) || 0) + 1;
       ui.navigate(pageNames.dashboard, { clearHistory: true });
     } finally {
       state.pending = false;

@@ -6,6 +6,8 @@ import { createRuntime } from '@/app/runtime';
 import { dashboardController } from './dashboard.controller';
 import type { DashboardSummary } from './dashboard-rules';
 import { ok, refused } from '@/services/testing/answers';
+import { HttpError } from '@/services/http/pipeline';
+import { memoryKeptData, testConnection } from '@/services/testing/kept';
 
 const customer = { Id: 7, ApplicationId: 3, FirstName: 'Kari' };
 
@@ -92,7 +94,11 @@ function setup(
     camera: { takePicture: vi.fn(async () => 'Y2FtZXJh'), choosePicture: vi.fn(async () => null) },
     external: { dial: vi.fn((number: string) => !!number), openInBrowser: vi.fn(() => true), mail: vi.fn() },
   };
+  const network = testConnection(runtime);
+  const kept = memoryKeptData();
   const context = {
+    connection: network.connection,
+    kept,
     shell,
     global,
     ui,
@@ -113,7 +119,7 @@ function setup(
     },
   } as unknown as AppContext;
   const page = dashboardController(context, undefined, { pageExists: options.pageExists });
-  return { page, shell, global, vehicle, ui, platform, context, runtime };
+  return { page, shell, global, vehicle, ui, platform, context, runtime, network, kept };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -520,5 +526,88 @@ describe('replacing a picture', () => {
     expect((shell.vehicle!.CustomerVehicleImages![1] as { IsDefaultImage?: boolean }).IsDefaultImage).toBe(
       true,
     );
+  });
+});
+
+describe('without the servers', () => {
+  const noAnswer = () => new HttpError('no-answer', -1, undefined, '');
+
+  /** One online visit that keeps the cars and the summary, then a second entry under the given failure. */
+  async function secondEntry(failure: () => unknown, offline: boolean) {
+    const setupResult = setup({
+      summary: { DealerPhone: '22 33 44 55', DealerPhoneCounter: 1, TotalAlerts: 13 },
+    });
+    const { page, vehicle, network, shell } = setupResult;
+    page.enter();
+    await vi.runAllTimersAsync();
+    await vi.waitFor(() => expect(setupResult.kept.rows.size).toBe(2));
+    page.leave();
+    shell.vehicle = null;
+    shell.vehicles = [];
+    shell.pageTitle = 'Varsler';
+    if (offline) network.goOffline();
+    vehicle.getCarList.mockImplementation(async () => {
+      throw failure();
+    });
+    vehicle.getDashboardService.mockImplementation(async () => {
+      throw failure();
+    });
+    page.enter();
+    await vi.runAllTimersAsync();
+    await vi.waitFor(() => expect(page.lastKnown.updatedAt).not.toBe(''));
+    return setupResult;
+  }
+
+  it.each([
+    ['offline', true, 'offline'],
+    ['while the server does not answer', false, 'no-answer'],
+  ])('shows the kept car, its title, summary and pictures %s', async (_, offline, outage) => {
+    const { page, shell } = await secondEntry(noAnswer, offline);
+    expect(page.lastKnown.outage).toBe(outage);
+    expect(page.lastKnown.updatedAt).toBe('2026-12-20T09:30:00.000Z');
+    expect(shell.pageTitle).toBe('Peugeot e-108');
+    expect(shell.vehicles.map((car) => car.Id)).toEqual([1, 2]);
+    expect(page.summary.value?.DealerPhone).toBe('22 33 44 55');
+    expect(shell.vehicle?.alertCount).toBe(13);
+    await vi.waitFor(() => expect(page.state.carousel?.carId).toBe(1));
+  });
+
+  it('loads itself again when the network is back, and the banner goes', async () => {
+    const { page, vehicle, network } = await secondEntry(noAnswer, true);
+    vehicle.getCarList.mockImplementation(async () => ok([carWithPlate(1)]) as never);
+    vehicle.getDashboardService.mockImplementation(
+      async () => ok({ vehicleDetail: { DealerPhone: '99', TotalAlerts: 1 } }) as never,
+    );
+    network.goOnline();
+    await vi.runAllTimersAsync();
+    await vi.waitFor(() => expect(page.lastKnown.outage).toBeNull());
+    expect(page.summary.value?.DealerPhone).toBe('99');
+    expect(page.lastKnown.updatedAt).toBe('');
+  });
+
+  it('shows its title and the offline notice with nothing kept, and the car still in memory with its pictures', async () => {
+    const { page, vehicle, network, shell } = setup();
+    network.goOffline();
+    vehicle.getCarList.mockRejectedValue(noAnswer());
+    page.enter();
+    await vi.runAllTimersAsync();
+    expect(page.lastKnown).toEqual({ outage: 'offline', updatedAt: '' });
+    expect(shell.pageTitle).toBe('«Dashboard»');
+
+    shell.vehicle = carWithPlate(2) as never;
+    page.enter();
+    await vi.runAllTimersAsync();
+    expect(shell.pageTitle).toBe('Peugeot e-208');
+    expect(page.state.carousel?.carId).toBe(2);
+  });
+
+  it('counts a refused or wrong answer as no outage: nothing kept is shown', async () => {
+    const { page, vehicle, kept } = setup();
+    await kept.save(7, 'cars', 0, [carWithPlate(1)]);
+    vehicle.getCarList.mockRejectedValue(new HttpError('status', 401, undefined, ''));
+    page.enter();
+    await vi.runAllTimersAsync();
+    expect(page.lastKnown.outage).toBeNull();
+    expect(page.car.value).toBeNull();
   });
 });

@@ -5,10 +5,11 @@
 import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
 import { clearSelectedCar } from '@/app/selected-car';
+import { lastKnownPage } from '@/app/last-known';
 import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
-import type { Customer, CustomerVehicle, Dealer } from '@/services/records';
+import type { Customer, CustomerVehicle, Dealer, VehicleDetail } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
 import { dashboardServiceRequest } from '@/services/vehicle';
 import { carPictures } from './car-pictures';
@@ -31,6 +32,8 @@ export const titleBarDelay = 301;
 export const emptyListDelay = 500;
 export const carouselDelay = 1;
 export const slideSpeed = 500;
+/** The car list is kept as one item. */
+const carListItem = 0;
 
 export interface DashboardOptions {
   /** Whether a page of that name exists in the app (the damage report is not part of every build). */
@@ -79,6 +82,13 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
   let carouselRequests = 0;
   let stopWatching: (() => void) | undefined;
   let signedOut = false;
+  let left = false;
+  // Offline, or while the server does not answer, the page shows the cars and summary it kept;
+  // it loads itself again once the servers are back.
+  const lastKnown = lastKnownPage(context, () => {
+    const customer = global.getCustomer();
+    if (customer && !left && !signedOut) void loadCars(customer, global.getCustomerVehicle());
+  });
 
   function later(delay: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -151,12 +161,21 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
   }
 
   async function loadCars(customer: Customer, held: CustomerVehicle | null): Promise<void> {
-    const answer = await context.vehicle.getCarList(customer.Id, customer.ApplicationId).catch(() => null);
-    if (!answer || signedOut) return;
+    let failure: unknown;
+    const answer = await context.vehicle.getCarList(customer.Id, customer.ApplicationId).catch((error) => {
+      failure = error;
+      return null;
+    });
+    if (signedOut || left) return;
+    if (!answer) {
+      if (lastKnown.failed(failure)) await showKeptCars(held);
+      return;
+    }
     if (answer.ErrorCount > 0) {
       errorMsg(refusalMessage(answer));
       return;
     }
+    lastKnown.answered();
     const list = Array.isArray(answer.Result) ? answer.Result : [];
     if (list.length === 0) {
       later(emptyListDelay, () => {
@@ -164,6 +183,25 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       });
       return;
     }
+    lastKnown.keep('cars', carListItem, list);
+    showCars(list, held);
+  }
+
+  /** Without the servers: the kept cars, else the car still in memory, with its title and pictures. */
+  async function showKeptCars(held: CustomerVehicle | null): Promise<void> {
+    const list = await lastKnown.read<CustomerVehicle[]>('cars', carListItem);
+    if (signedOut || left) return;
+    if (Array.isArray(list) && list.length > 0) {
+      showCars(list, held);
+      return;
+    }
+    scheduleCarousel();
+    shell.pageTitle = shell.vehicle
+      ? carTitle(shell.vehicle)
+      : global.getResourcebyKey(resourceKey('Dashboard'));
+  }
+
+  function showCars(list: CustomerVehicle[], held: CustomerVehicle | null): void {
     markPlaceholderSlots(list);
     shell.vehicles = list;
     const cars = shell.vehicles as DashboardCar[];
@@ -206,13 +244,29 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       else target.alertCount = Number(answer.Result) || 0;
       return;
     }
+    let failure: unknown;
     const answer = await context.vehicle
       .getDashboardService(dashboardServiceRequest(target, state.apiLanguage))
-      .catch(() => null);
+      .catch((error) => {
+        failure = error;
+        return null;
+      });
+    if (!answer) {
+      const keptDetail = lastKnown.failed(failure)
+        ? await lastKnown.read<VehicleDetail>('summary', target.Id)
+        : null;
+      if (keptDetail && !left) applySummary(target, keptDetail);
+      return;
+    }
     // A refused summary is not shown; the buttons then behave as for missing numbers.
-    if (!answer || answer.ErrorCount > 0) return;
+    if (answer.ErrorCount > 0) return;
     const detail = answer.Result?.vehicleDetail;
     if (!detail) return;
+    lastKnown.keep('summary', target.Id, detail);
+    applySummary(target, detail);
+  }
+
+  function applySummary(target: DashboardCar, detail: VehicleDetail): void {
     target.dashboardService = detail;
     if (detail.StatusName && detail.StatusName !== pendingStatus) target.IsAppointmentStatus = true;
     target.alertCount = Number(detail.TotalAlerts) || 0;
@@ -237,6 +291,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
 
   function enter(): void {
     signedOut = false;
+    left = false;
+    lastKnown.enter();
     later(titleBarDelay, showTitleBar);
     state.cropAreaHeight = Math.max(0, runtime.viewportHeight - cropAreaMargin);
     const customer = global.getCustomer();
@@ -259,6 +315,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
   }
 
   function leave(): void {
+    left = true;
+    lastKnown.leave();
     clearTimers();
     stopWatching?.();
     stopWatching = undefined;
@@ -277,6 +335,8 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     callDealerMode,
     trackServiceVisible,
     dealerChoices,
+    /** Why the page shows kept data or its offline notice (the banner); null while answers are fresh. */
+    lastKnown: lastKnown.view,
     enter,
     leave,
     getDashboard,

@@ -18,4 +18,9 @@ export const carRoutes: AppRoute[] = [
     path: `/${pageNames.carSetting}/`,
     asyncComponent: () => import('./CarSetting.vue'),
   },
+  {
+    name: pageNames.selectInsurance,
+    path: `/${pageNames.selectInsurance}/`,
+    asyncComponent: withFramework7Modules(['radio'], () => import('./SelectInsurance.vue')),
+  },
 ];

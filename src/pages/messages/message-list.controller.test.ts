@@ -11,6 +11,7 @@ import {
 } from './testing/fake-context';
 import { ok, refused, type Envelope } from '@/services/testing/answers';
 import type { AlertNotification } from './message-records';
+import { HttpError } from '@/services/http/pipeline';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -264,5 +265,45 @@ describe('marking all read', () => {
     expect(context.global.displayMessage).toHaveBeenCalledWith('ReadAllFailed');
     expect(page.state.rows.filter((row) => !row.IsRead)).toHaveLength(4);
     expect(context.shell.vehicle?.alertCount).toBe(car.alertCount);
+  });
+});
+
+describe('without the servers', () => {
+  const noAnswer = () => new HttpError('no-answer', -1, undefined, '');
+
+  it('shows the first window kept from the last answer, offline, and loads again when the network is back', async () => {
+    const { page, context, network } = await enteredList(alertRows(25));
+    await vi.waitFor(() => expect(context.kept.rows.size).toBe(1));
+    page.leave();
+
+    network.goOffline();
+    context.alert.getAlertList.mockRejectedValue(noAnswer());
+    page.enter();
+    await vi.waitFor(() => expect(page.state.rows).toHaveLength(10));
+    expect(page.lastKnown).toEqual({ outage: 'offline', updatedAt: '2026-12-20T09:30:00.000Z' });
+    // The kept rows are all there is until the servers are back: no further window is asked for.
+    page.onListScroll(atEnd);
+    expect(context.alert.getAlertList).toHaveBeenCalledTimes(2);
+
+    context.alert.getAlertList.mockImplementation(serveWindows(alertRows(3)));
+    network.goOnline();
+    await vi.waitFor(() => expect(page.state.rows).toHaveLength(3));
+    expect(page.lastKnown.outage).toBeNull();
+  });
+
+  it.each([
+    ['offline', true, 'offline'],
+    ['while the server does not answer', false, 'no-answer'],
+  ])('says so %s when nothing is kept, rather than an empty list', async (_, offline, outage) => {
+    const fake = fakeContext();
+    if (offline) fake.network.goOffline();
+    fake.context.alert.getAlertList.mockRejectedValue(noAnswer());
+    const page = messageListController(fake.asApp);
+    page.enter();
+    await flush();
+    expect(page.lastKnown.outage).toBe(outage);
+    expect(page.state.rows).toEqual([]);
+    expect(page.state.empty).toBe(false);
+    expect(fake.context.shell.pageTitle).toBe('Notifications');
   });
 });

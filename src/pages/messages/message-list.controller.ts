@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { myDate as formatDate } from '@/app/dates';
+import { lastKnownPage } from '@/app/last-known';
 import type { Envelope } from '@/services/records';
 import { refusalMessage } from '@/services/refusal';
 import type { AlertNotification, ChatEntry } from './message-records';
@@ -72,6 +73,11 @@ export function messageListController(context: AppContext) {
   // Counts confirmed "mark all read"s: a window asked for before one of them arrives with rows
   // that the server has marked read meanwhile.
   let readAllCount = 0;
+  // Offline, or while the server does not answer, the first window shows the rows kept from the
+  // last answer (or the offline notice); the list loads itself again once the servers are back.
+  const lastKnown = lastKnownPage(context, () => {
+    if (active && car && !state.loading) startList();
+  });
 
   function refused(envelope: Envelope<unknown>): boolean {
     if (envelope.ErrorCount > 0) {
@@ -90,6 +96,13 @@ export function messageListController(context: AppContext) {
     }
     context.shell.pageTitle = context.t('Notifications');
     dateLanguage = context.constant.preferredLanguage === 'NO' ? 'nb' : 'en';
+    lastKnown.enter();
+    startList();
+  }
+
+  /** The first window, from an empty list. */
+  function startList() {
+    if (!car) return;
     state.rows = [];
     car.alertList = state.rows;
     state.start = 1;
@@ -103,6 +116,7 @@ export function messageListController(context: AppContext) {
 
   function leave() {
     active = false;
+    lastKnown.leave();
     clearTimeout(addCarTimer);
   }
 
@@ -125,6 +139,10 @@ export function messageListController(context: AppContext) {
       });
       if (!active || refused(envelope)) return;
       const list = (envelope.Result ?? []) as AlertNotification[];
+      if (start === 1) {
+        lastKnown.answered();
+        lastKnown.keep('alerts', car.Id, list);
+      }
       if (list.length > 0) {
         state.total = list[0].TotalRowCount ?? 0;
         // A notification made meanwhile shifts the windows by a row; a row already shown stays once.
@@ -136,11 +154,20 @@ export function messageListController(context: AppContext) {
       }
       state.empty = state.rows.length === 0;
       state.loadedEnd = end;
-    } catch {
+    } catch (failure) {
       // The request pipeline has shown its dialog; the window stays to be asked for again.
+      if (start === 1 && active && lastKnown.failed(failure)) await showKeptRows(car);
     } finally {
       state.loading = false;
     }
+  }
+
+  /** Without the servers: the first window as it last arrived, read-only until they are back. */
+  async function showKeptRows(shownCar: CarWithAlerts) {
+    const kept = await lastKnown.read<AlertNotification[]>('alerts', shownCar.Id);
+    if (!active || car !== shownCar || state.rows.length > 0 || !Array.isArray(kept)) return;
+    state.rows.push(...kept);
+    state.empty = state.rows.length === 0;
   }
 
   /** The list's scroll watcher; also called after rows are added, for a list too short to scroll. */
@@ -214,6 +241,8 @@ export function messageListController(context: AppContext) {
 
   return {
     state,
+    /** Why the list shows kept rows or its offline notice (the banner); null while answers are fresh. */
+    lastKnown: lastKnown.view,
     enter,
     leave,
     getAlerts,

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { ok, type Envelope } from '@/services/testing/answers';
+import { memoryKeptData, testConnection } from '@/services/testing/kept';
 import type { AlertNotification } from '../message-records';
 
 /** Rows with ids 1..count as the server numbers them; every third one already read. */
@@ -36,13 +37,17 @@ export const car = { Id: 7, CustomerId: 3, LicensePlate: 'EL12345', BrandCode: '
 export function fakeContext(overrides: { car?: typeof car | null } = {}) {
   const selected = overrides.car === undefined ? { ...car } : overrides.car;
   const shell = reactive({ pageTitle: '', vehicle: selected ? { ...selected } : null });
+  const network = testConnection();
   const context = {
+    connection: network.connection,
+    kept: memoryKeptData(),
     constant: { preferredLanguage: 'NO' },
     shell,
     t: (key: string) => key,
     ui: { navigate: vi.fn() },
     platform: { external: { openInBrowser: vi.fn() } },
     global: {
+      getCustomer: vi.fn(() => ({ Id: selected?.CustomerId ?? 3 })),
       getCustomerVehicle: vi.fn(() => selected),
       displayMessage: vi.fn(),
       getApiLanguage: vi.fn((): string | undefined => 'nb-NO'),
@@ -63,7 +68,7 @@ export function fakeContext(overrides: { car?: typeof car | null } = {}) {
       getAppointmentHistory: vi.fn(async (_plate: string): Promise<Envelope<unknown>> => ok([])),
     },
   };
-  return { context, asApp: context as unknown as AppContext };
+  return { context, network, asApp: context as unknown as AppContext };
 }
 
 /** Serves windows of a fixed list like the server does: rows start..end, both included. */
