@@ -176,6 +176,19 @@ const screens: Screen[] = [
     scope: withBars,
   },
   {
+    page: 'selectInsurance',
+    reach: async (page) => {
+      await visible(page)
+        .locator('.block-title', { hasText: texts.YourInsuranceCompany })
+        .locator('xpath=following-sibling::div[1]')
+        .locator('a.cars-setting-link')
+        .click();
+      await expectPage(page, 'selectInsurance');
+      await expect(visible(page).getByRole('radio').first()).toBeVisible();
+    },
+    scope: withBars,
+  },
+  {
     page: 'addCar',
     reach: (page) => go(page, '/addCar/', 'addCar'),
     scope: withBars,
@@ -258,8 +271,100 @@ const screens: Screen[] = [
     scope: onPage,
   },
   {
+    page: 'damageChat1',
+    reach: async (page) => {
+      await tab(page, texts.Drivaro).click();
+      await expectPage(page, 'dashboard');
+      await showCar(page, /Mercedes/);
+      await visible(page).getByRole('button', { name: texts.DamageReportLable }).click();
+      await expectPage(page, 'damageChat1');
+    },
+    scope: withBars,
+  },
+  {
+    page: 'damageChat2',
+    reach: async (page) => {
+      await answer(page, texts.damageChat1_Button1).click();
+      await expectPage(page, 'damageChat2');
+      await visible(page).getByRole('textbox', { name: texts.damageChat2_Msg2 }).fill('SK-2027-114');
+    },
+    scope: onPage,
+  },
+  {
+    page: 'damageChat3',
+    reach: async (page) => {
+      await answer(page, texts.Done).click();
+      await expectPage(page, 'damageChat3');
+      await expect(visible(page).locator('.damage-part').first()).toBeVisible();
+    },
+    scope: onPage,
+  },
+  {
+    page: 'damageChat3, marking',
+    reach: async (page) => {
+      // The first tap zooms in; the next marks the part.
+      await visible(page).locator('[data-part="03"]').click();
+      await visible(page).locator('[data-part="03"]').click();
+      await expect(visible(page).locator('.damage-part[aria-pressed="true"]')).toHaveCount(1);
+    },
+    scope: onPage,
+  },
+  {
+    page: 'damageChat4',
+    reach: async (page) => {
+      await answer(page, texts.Select).click();
+      await answer(page, texts.Done).click();
+      await expectPage(page, 'damageChat4');
+      await visible(page).getByRole('button', { name: texts.AddPhoto }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'damage.png', mimeType: 'image/png', buffer: readFileSync(picturePath) });
+      await expect(visible(page).locator('.damage-photo')).toHaveCount(1);
+    },
+    scope: onPage,
+  },
+  {
+    page: 'damageChat5',
+    reach: async (page) => {
+      await answer(page, texts.Done).click();
+      await expectPage(page, 'damageChat5');
+    },
+    scope: onPage,
+  },
+  {
     page: 'dealerListing',
-    reach: (page) => go(page, '/dealerListing/', 'dealerListing'),
+    reach: async (page) => {
+      // The Mercedes has no body shop of its own: the report asks for one from the listing.
+      await answer(page, texts.SelectDealer).click();
+      await expectPage(page, 'dealerListing');
+      await expect(visible(page).locator('.dealer-row').first()).toBeVisible();
+    },
+    scope: withBars,
+  },
+  {
+    page: 'damageChat6',
+    reach: async (page) => {
+      await visible(page).locator('.dealer-row').first().click();
+      await expectPage(page, 'damageChat6');
+    },
+    scope: onPage,
+  },
+  {
+    page: 'damageChat7',
+    reach: async (page) => {
+      await answer(page, texts.damageChat6_Btn1).click();
+      await expectPage(page, 'damageChat7');
+    },
+    scope: onPage,
+  },
+  {
+    page: 'sos',
+    reach: async (page) => {
+      await page.locator('.shell-tabs').getByRole('link', { name: texts.Sos, exact: true }).click();
+      await expectPage(page, 'sos');
+    },
     scope: withBars,
   },
   ...(['FuelStation', 'MyDealer', 'Traffic'] as const).map((label, index): Screen => ({
