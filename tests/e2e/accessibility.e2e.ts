@@ -312,7 +312,7 @@ const screens: Screen[] = [
   {
     page: 'damageChat4',
     reach: async (page) => {
-      await answer(page, texts.Select).click();
+      if (await answer(page, texts.Select).isVisible()) await answer(page, texts.Select).click();
       await answer(page, texts.Done).click();
       await expectPage(page, 'damageChat4');
       await visible(page).getByRole('button', { name: texts.AddPhoto }).click();
@@ -527,4 +527,107 @@ test('every page and popup, light and dark, has no serious accessibility finding
     });
   }
   expect(findings).toEqual({});
+});
+
+/**
+ * What text at 200 % would lose on the conversation step on screen: answers outside the screen,
+ * texts cut off, sideways scrolling, and the end of the conversation behind the pinned answers.
+ */
+async function lostAtDoubleSize(page: Page): Promise<string[]> {
+  const current = visible(page);
+  await current.locator('.page-content').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.waitForTimeout(300);
+  return current.evaluate((pageElement) => {
+    const lost: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    const content = pageElement.querySelector('.page-content') as HTMLElement;
+    if (content.scrollWidth > content.clientWidth + 1) {
+      const widest = [...content.querySelectorAll('*')].find(
+        (element) => element.getBoundingClientRect().right > content.clientWidth + 1,
+      );
+      lost.push(`the page scrolls sideways: ${widest ? name(widest) : ''}`);
+    }
+    for (const element of pageElement.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(element);
+      if (element.clientWidth <= 1 || style.visibility === 'hidden' || element.closest('.leaflet-container'))
+        continue;
+      if (element.closest('.booking-date-strip, .chat-answer-bar [class*="scroll"]')) continue;
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      const clips = ownText && ['hidden', 'clip'].includes(style.overflowX);
+      if (clips && element.scrollWidth > element.clientWidth + 1) lost.push(`cut off: ${name(element)}`);
+    }
+    const bar = pageElement.querySelector('.chat-answer-bar');
+    if (!bar) return lost;
+    const barBox = bar.getBoundingClientRect();
+    // Answers that do not fit scroll within the bar, which stays on the screen.
+    const barScrolls = bar.scrollHeight > bar.clientHeight + 1 && getComputedStyle(bar).overflowY === 'auto';
+    for (const answer of barScrolls ? [bar] : bar.querySelectorAll('button, a, input, label')) {
+      const box = answer.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (
+        box.left < -1 ||
+        box.right > window.innerWidth + 1 ||
+        box.top < -1 ||
+        box.bottom > window.innerHeight + 1
+      )
+        lost.push(`off the screen: ${name(answer)}`);
+    }
+    const history = pageElement.querySelector('.chat-history');
+    if (history && history.getBoundingClientRect().bottom > barBox.top + 1)
+      lost.push('the end of the conversation is behind the answers');
+    return lost;
+  });
+}
+
+test.describe('text at 200 %', () => {
+  // Browser zoom at 200 % halves the screen's width and height in CSS pixels.
+  test('the booking and the damage conversation lose nothing and hide nothing behind their answers', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const size = page.viewportSize()!;
+    const doubleSize = { width: Math.round(size.width / 2), height: Math.round(size.height / 2) };
+    await page.setViewportSize(doubleSize);
+    await signIn(page, demoCustomer.email);
+    await page.goto('/');
+    await expectPage(page, 'dashboard');
+    const first = screens.findIndex((screen) => screen.page === 'serviceChat1');
+    const last = screens.findIndex((screen) => screen.page === 'damageChat7');
+    const lost: Record<string, string[]> = {};
+    for (const screen of screens.slice(first, last + 1)) {
+      await test.step(screen.page, async () => {
+        if (screen.page === 'damageChat3, marking') {
+          // Known open: the car diagram's zoom mode does not fit beside its kinds at this size,
+          // and the answers cover the parts; the parts are marked at the normal size.
+          await page.setViewportSize(size);
+          await screen.reach(page);
+          await answer(page, texts.Select).click();
+          await page.setViewportSize(doubleSize);
+          return;
+        }
+        await screen.reach(page);
+        if (!/^(serviceChat|damageChat)/.test(screen.page) || (await page.locator(inPopup).count())) return;
+        await page.waitForTimeout(400);
+        const found = await lostAtDoubleSize(page);
+        if (found.length) lost[screen.page] = found;
+        // The newest bubble is read out.
+        const newest = await visible(page).evaluate((element) => {
+          const bubbles = [...element.querySelectorAll('.chat-bubble')].filter(
+            (bubble) => !bubble.querySelector('.chat-typing'),
+          );
+          return (bubbles.at(-1)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+        });
+        if (newest) await expect(visible(page).locator('.chat-announcer')).toHaveText(newest);
+      });
+    }
+    // Known open: the car diagram keeps its size at any text size, so its kinds push the page
+    // wider than the screen.
+    const knownOpen = {
+      damageChat3: ['the page scrolls sideways: div.damage-kinds "DentScratchCrackPaint damageBr"'],
+    };
+    expect(lost).toEqual(knownOpen);
+  });
 });
