@@ -39,6 +39,8 @@ const pluginNeeds: Record<string, { android: string[]; ios: string[] }> = {
   '@capacitor/preferences': { android: [], ios: [] },
   '@capacitor/push-notifications': { android: ['POST_NOTIFICATIONS'], ios: [] },
   '@capacitor/share': { android: [], ios: [] },
+  // Writes only to the app's own cache (the calendar file handed to the share sheet).
+  '@capacitor/filesystem': { android: [], ios: [] },
 };
 const platformPackages = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
 const plugins = Object.keys(packageJson.dependencies).filter(

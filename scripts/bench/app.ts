@@ -16,10 +16,13 @@ export const blankEmail = 'input[name="email"]';
 
 const current = (name: string) => `.page[data-name="${name}"].page-current`;
 
+/** A phone typist's pace: the customer types the password before the tap, key by key. */
+const keyDelayMs = 150;
+
 export async function fillSignIn(page: Page): Promise<void> {
   const form = page.locator(current('login'));
   await form.locator('#login-email').fill(demoCustomer.email);
-  await form.locator('#login-password').fill(demoCustomer.password);
+  await form.locator('#login-password').pressSequentially(demoCustomer.password, { delay: keyDelayMs });
 }
 
 export async function pressSignIn(page: Page): Promise<void> {

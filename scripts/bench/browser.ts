@@ -124,7 +124,9 @@ export class RequestLog {
 }
 
 /** API calls to the app's own servers (as opposed to scripts, styles and pictures). */
-export const isApiCall = (request: LoggedRequest) => request.type === 'fetch' || request.type === 'xhr';
+/** A call to the servers' API; the app also fetches files of its own build (the database's wasm). */
+export const isApiCall = (request: LoggedRequest) =>
+  (request.type === 'fetch' || request.type === 'xhr') && new URL(request.url).pathname.startsWith('/api/');
 
 export async function probe<T>(page: Page, read: (probe: BenchProbe) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
@@ -153,7 +155,14 @@ export interface DomCounts {
 /** Taken after a garbage collection, so that what is left is held by something. */
 export async function domCounts(page: Page, cdp: CDPSession): Promise<DomCounts> {
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+  // Every node in the document, text and comments too, as the counter counts them: the rest are
+  // the nodes alive outside it.
+  const attached = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
   return { nodes: counters.nodes, listeners: counters.jsEventListeners, attached };
 }
 

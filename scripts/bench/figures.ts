@@ -15,14 +15,23 @@ import {
 import { isApiCall, type DomCounts, type HeapComposition, type LoggedRequest } from './browser';
 import type { ChunkContents } from './build';
 import type { Budget } from './report';
-import type { LiveListener, LiveTimer } from './instrument';
+import type { Interaction, LiveListener, LiveTimer } from './instrument';
 
 export const budgets = {
   firstLoadJsKb: 150,
   firstLoadCssKb: 30,
-  coldStartRatio: 1.25,
+  /** A page's own chunk, the map provider's (Leaflet) apart. */
+  pageChunkKb: 60,
+  coldStartRatio: 1.0,
+  /** Sign-in tap to car picture against the blank page's cold start of the same run. */
+  signInRatio: 0.65,
   entryRoundTrips: 2,
-  heapGrowthPercent: 10,
+  heldMemoryPercent: 5,
+  /** A tap in a conversation to its next frame: median and worst. */
+  answerMedianMs: 100,
+  answerMaxMs: 200,
+  /** DOM nodes outside the document added per round: fewer than one is flat. */
+  detachedPerRound: 1,
 };
 
 export interface EntryFigures {
@@ -59,6 +68,8 @@ export interface HeapFigures {
   dataAddedBytes: Spread;
   /** DOM nodes alive (attached or not) and in the document, after the first and the last round. */
   domNodes: { first: Spread; last: Spread; attachedFirst: Spread; attachedLast: Spread };
+  /** DOM nodes alive outside the document, after the first and the last round, and added per round. */
+  detached: { first: Spread; last: Spread; perRound: Spread };
   /** Framework7 app events whose listeners grew over the rounds: event, listeners added per round. */
   framework7ListenersGrown: { event: string; perRound: number }[];
   /** Window and document listeners that grew, with where they were added. */
@@ -203,6 +214,8 @@ export interface Measured {
   cold?: { app: ColdLoad[]; blank: ColdLoad[] };
   signIns?: SignInRun[];
   heap?: HeapRun[];
+  /** The taps of one booking per run, as the browser's event timing reported them. */
+  conversation?: Interaction[][];
   roundLabel: string;
 }
 
@@ -215,10 +228,16 @@ export interface Figures {
   coldBlank?: Spread;
   coldRatio?: Spread;
   signInSpread?: Spread;
+  /** Each sign-in against the median cold start of the blank page. */
+  signInRatio?: Spread;
+  /** The largest lazily loaded chunk, the first load's and the map provider's apart. */
+  largestPageChunk?: { file: string; gzip: number };
   afterSignIn?: EntryFigures;
   reentry?: EntryFigures;
   heapFigures?: HeapFigures;
   nothingRunning?: boolean;
+  /** Every tap of every booking run: the median run's median, the worst of all, the slowest three. */
+  answers?: { median: Spread; worst: Spread; slowest: (Interaction & { run: number })[] };
 }
 
 function sizeFigures(
@@ -256,6 +275,17 @@ function heapFiguresOf(heap: HeapRun[], roundLabel: string, heapRounds: number):
       attachedFirst: spread(heap.map((h) => h.domFirst.attached)),
       attachedLast: spread(heap.map((h) => h.domLast.attached)),
     },
+    detached: {
+      first: spread(heap.map((h) => h.domFirst.nodes - h.domFirst.attached)),
+      last: spread(heap.map((h) => h.domLast.nodes - h.domLast.attached)),
+      perRound: spread(
+        heap.map(
+          (h) =>
+            (h.domLast.nodes - h.domLast.attached - (h.domFirst.nodes - h.domFirst.attached)) /
+            (heapRounds - 1),
+        ),
+      ),
+    },
     framework7ListenersGrown: grownFramework7(heap, heapRounds),
     listenersGrown: grownListeners(heap),
     live: heap.map((h) => ({
@@ -278,6 +308,30 @@ function heapFiguresOf(heap: HeapRun[], roundLabel: string, heapRounds: number):
   };
 }
 
+/** The map provider's chunk: it carries Leaflet, which has a budget of its own kind (none). */
+const isMapProvider = (chunk: ChunkContents) =>
+  Object.keys(chunk.modules).some((id) => id.includes('node_modules/leaflet/'));
+
+function largestPageChunk(measured: Measured, firstLoad?: SizeTotals) {
+  const firstFiles = new Set(firstLoad?.files.map((f) => f.file) ?? []);
+  const excluded = new Set(measured.appChunks.filter(isMapProvider).map((c) => c.file));
+  return measured.allChunks.files.find(
+    (f) => f.file.endsWith('.js') && !firstFiles.has(f.file) && !excluded.has(f.file),
+  );
+}
+
+function answerFigures(runs: Interaction[][]): NonNullable<Figures['answers']> {
+  const measuredRuns = runs.filter((run) => run.length > 0);
+  return {
+    median: spread(measuredRuns.map((run) => spread(run.map((i) => i.duration)).median)),
+    worst: spread(measuredRuns.map((run) => Math.max(...run.map((i) => i.duration)))),
+    slowest: runs
+      .flatMap((run, at) => run.map((i) => ({ ...i, run: at + 1 })))
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3),
+  };
+}
+
 /** The figures of one bench run. */
 export function figuresOf(measured: Measured): Figures {
   const { cold, signIns, heap, runs } = measured;
@@ -296,14 +350,19 @@ export function figuresOf(measured: Measured): Figures {
     );
   }
   const heapFigures = heap && heapFiguresOf(heap, measured.roundLabel, measured.heapRounds);
+  const sizes = sizeFigures(measured);
+  const blankMedian = cold && spread(cold.blank.map((l) => l.ms)).median;
   return {
-    ...sizeFigures(measured),
+    ...sizes,
+    largestPageChunk: largestPageChunk(measured, sizes.firstLoad),
+    signInRatio: signIns && blankMedian ? spread(signIns.map((s) => s.ms / blankMedian)) : undefined,
     coldApp: cold && spread(cold.app.map((l) => l.ms)),
     coldBlank: cold && spread(cold.blank.map((l) => l.ms)),
     coldRatio: cold && spread(cold.app.map((l, i) => l.ms / cold.blank[i].ms)),
     signInSpread: signIns && spread(signIns.map((s) => s.ms)),
     afterSignIn,
     reentry: heap && entryFigures(heap.map((h) => h.reentry)),
+    answers: measured.conversation && answerFigures(measured.conversation),
     heapFigures,
     nothingRunning:
       heapFigures &&
@@ -322,16 +381,20 @@ export const kb = (bytes: number) => `${kilobytes(bytes).toFixed(1)} KB`;
 export const budgetNames = {
   firstLoadJs: 'First-load JavaScript (gzip)',
   firstLoadCss: 'First-load CSS (gzip)',
+  pageChunk: 'Largest page chunk (gzip), map provider apart',
   coldStart: 'Cold start to sign-in vs blank page',
+  signIn: 'Sign-in tap to car picture vs blank page cold start',
   afterSignIn: 'Dashboard entry after sign-in',
   reentry: 'Dashboard entry from another page',
-  heap: (rounds: number) => `Heap growth over ${rounds} rounds, nothing left running`,
+  answers: 'Answers in the booking conversation (tap to next frame)',
+  leftRunning: (rounds: number) => `Nothing left running after ${rounds} rounds`,
   heldMemory: (rounds: number) => `Held memory over ${rounds} rounds, compiled code left out`,
+  detached: (rounds: number) => `DOM nodes outside the document over ${rounds} rounds`,
 };
 
 /** The verdict on each budget. */
 export function budgetVerdicts(figures: Figures, heapRounds: number): Budget[] {
-  const { firstLoad, coldRatio, afterSignIn, reentry, heapFigures, nothingRunning } = figures;
+  const { firstLoad, coldRatio, signInRatio, largestPageChunk, afterSignIn, reentry, heapFigures } = figures;
   const entryPass = (entry?: EntryFigures) =>
     entry ? entry.roundTrips.max <= budgets.entryRoundTrips && entry.repeated.length === 0 : null;
   const entryFigure = (entry?: EntryFigures) =>
@@ -350,10 +413,22 @@ export function budgetVerdicts(figures: Figures, heapRounds: number): Budget[] {
       pass: firstLoad ? kilobytes(firstLoad.css) <= budgets.firstLoadCssKb : null,
     },
     {
+      name: budgetNames.pageChunk,
+      limit: `≤ ${budgets.pageChunkKb} KB`,
+      figure: largestPageChunk ? `${kb(largestPageChunk.gzip)} (${largestPageChunk.file})` : '—',
+      pass: largestPageChunk ? kilobytes(largestPageChunk.gzip) <= budgets.pageChunkKb : null,
+    },
+    {
       name: budgetNames.coldStart,
-      limit: `≤ ${budgets.coldStartRatio} ×`,
+      limit: `≤ ${budgets.coldStartRatio.toFixed(1)} ×`,
       figure: coldRatio ? `${coldRatio.median.toFixed(2)} ×` : '—',
       pass: coldRatio ? coldRatio.median <= budgets.coldStartRatio : null,
+    },
+    {
+      name: budgetNames.signIn,
+      limit: `≤ ${budgets.signInRatio} ×`,
+      figure: signInRatio ? `${signInRatio.median.toFixed(2)} ×` : '—',
+      pass: signInRatio ? signInRatio.median <= budgets.signInRatio : null,
     },
     {
       name: budgetNames.afterSignIn,
@@ -368,22 +443,37 @@ export function budgetVerdicts(figures: Figures, heapRounds: number): Budget[] {
       pass: entryPass(reentry),
     },
     {
-      name: budgetNames.heap(heapRounds),
-      limit: `< ${budgets.heapGrowthPercent} %, no watch or timer left`,
-      figure: heapFigures
-        ? `${heapFigures.growthPercent.median.toFixed(1)} %, ${heapFigures.leftRunning.length} left`
+      name: budgetNames.answers,
+      limit: `median ≤ ${budgets.answerMedianMs} ms, worst ≤ ${budgets.answerMaxMs} ms`,
+      figure: figures.answers
+        ? `median ${figures.answers.median.median.toFixed(0)} ms, worst ${figures.answers.worst.max.toFixed(0)} ms`
         : '—',
-      pass: heapFigures
-        ? heapFigures.growthPercent.max < budgets.heapGrowthPercent && !!nothingRunning
+      pass: figures.answers
+        ? figures.answers.median.median <= budgets.answerMedianMs &&
+          figures.answers.worst.max <= budgets.answerMaxMs
         : null,
     },
     {
-      // Beside the budget: the JavaScript heap also grows by the faster code V8 compiles for the
-      // repeated rounds, so this is the figure that shows whether anything is held.
+      name: budgetNames.leftRunning(heapRounds),
+      limit: 'no interval, position watch or timer of 1 s or more',
+      figure: heapFigures ? `${heapFigures.leftRunning.length} left` : '—',
+      pass: heapFigures ? !!figures.nothingRunning : null,
+    },
+    {
+      // The JavaScript heap also grows by the faster code V8 compiles for the repeated rounds, so
+      // this is the figure that shows whether anything is held.
       name: budgetNames.heldMemory(heapRounds),
-      limit: `< ${budgets.heapGrowthPercent} %`,
+      limit: `< ${budgets.heldMemoryPercent} %`,
       figure: heapFigures ? `${heapFigures.dataGrowthPercent.median.toFixed(1)} %` : '—',
-      pass: heapFigures ? heapFigures.dataGrowthPercent.max < budgets.heapGrowthPercent : null,
+      pass: heapFigures ? heapFigures.dataGrowthPercent.max < budgets.heldMemoryPercent : null,
+    },
+    {
+      name: budgetNames.detached(heapRounds),
+      limit: `flat (< ${budgets.detachedPerRound} a round)`,
+      figure: heapFigures
+        ? `${heapFigures.detached.first.median} → ${heapFigures.detached.last.median}, ${heapFigures.detached.perRound.median.toFixed(1)} a round`
+        : '—',
+      pass: heapFigures ? heapFigures.detached.perRound.median < budgets.detachedPerRound : null,
     },
   ];
 }

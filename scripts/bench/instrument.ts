@@ -22,12 +22,24 @@ export interface PageMark {
   at: number;
 }
 
+/** One tap as the browser's event timing saw it: from the input to the next frame painted. */
+export interface Interaction {
+  id: number;
+  /** The longest of its events (pointerdown, pointerup, click). */
+  duration: number;
+  event: string;
+  /** The page on screen when it began. */
+  page: string;
+}
+
 export interface BenchProbe {
   live(): LiveTimer[];
   listeners(): LiveListener[];
   pages: PageMark[];
   /** Wall-clock time of the latest press (pointer down) on the page. */
   pressedAt: number;
+  /** Taps and key presses since the page loaded, or since they were last cleared. */
+  interactions: Interaction[];
 }
 
 declare global {
@@ -108,8 +120,34 @@ export function instrumentPage(stored: Record<string, string>): void {
     listeners: () => [...registered.values()].flatMap((list) => list.map((r) => ({ ...r.entry }))),
     pages: [],
     pressedAt: 0,
+    interactions: [],
   };
   window.__bench = probe;
+
+  // The page on screen when an input arrives, for naming the slow ones.
+  let pageOnScreen = '';
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      const current = document.querySelector<HTMLElement>('.view-main .page-current');
+      pageOnScreen = current?.dataset.name ?? '';
+    },
+    true,
+  );
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+        const id = entry.interactionId ?? 0;
+        if (!id) continue;
+        const known = probe.interactions.find((i) => i.id === id);
+        if (known && known.duration >= entry.duration) continue;
+        if (known) Object.assign(known, { duration: entry.duration, event: entry.name });
+        else probe.interactions.push({ id, duration: entry.duration, event: entry.name, page: pageOnScreen });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // A browser without event timing has no figure to give.
+  }
 
   for (const event of ['page:init', 'page:afterin', 'page:beforeremove']) {
     document.addEventListener(

@@ -51,7 +51,7 @@ import {
   type SignInRun,
 } from './figures';
 import { detailLines, resultsRecord, tableRows } from './summary';
-import type { LiveListener, LiveTimer } from './instrument';
+import type { Interaction, LiveListener, LiveTimer } from './instrument';
 
 // The shared finder is plain JavaScript without a declaration file; these are the two functions it has.
 const finderModule = '../find-chromium.mjs';
@@ -62,7 +62,9 @@ const { findChromium, chromiumArgs } = (await import(finderModule)) as {
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = '.dist-bench';
-const portRange: [number, number] = [4400, 4499];
+// BENCH_PORT=5300 takes the 50 ports from there, for a machine whose ports are shared out.
+const firstPort = Number(process.env.BENCH_PORT) || 4400;
+const portRange: [number, number] = [firstPort, firstPort + 49];
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 const heapRounds = 20;
 // The cold start is the figure most shaken by whatever else the machine does; more pairs steady it.
@@ -288,6 +290,28 @@ async function chooseRound(browser: Browser, standIn: StandIn): Promise<{ round:
   }
 }
 
+// ---- Answers in the conversations ------------------------------------------------------------------
+
+/** The taps of one full booking up to the dealer's calendar, from the dashboard, at a phone's speed. */
+async function conversationRun(browser: Browser, standIn: StandIn): Promise<Interaction[]> {
+  await standIn.test('POST', '/__test__/reset');
+  const phonePage = await openPhonePage(browser, standIn.origin, { stored });
+  const { page, log } = phonePage;
+  try {
+    await signInToDashboard(page, standIn.origin);
+    // The customer reads the dashboard before the first tap: its own start is not an answer.
+    await log.quiet(500);
+    await sleep(1000);
+    await page.evaluate(() => window.__bench && (window.__bench.interactions = []));
+    await bookingRound.out(page);
+    // The last tap's frame is reported once painted.
+    await sleep(500);
+    return await page.evaluate(() => window.__bench?.interactions ?? []);
+  } finally {
+    await phonePage.close();
+  }
+}
+
 async function measureHeap(browser: Browser, standIn: StandIn, round: Round) {
   await standIn.test('POST', '/__test__/reset');
   // The runs are independent phones; run side by side to keep the bench short.
@@ -341,6 +365,12 @@ async function measure(
     measured.signIns = await section('sign-in to dashboard', async () => {
       const results: SignInRun[] = [];
       for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
+      return results;
+    });
+    measured.conversation = await section('answers in the booking conversation', async () => {
+      const results: Interaction[][] = [];
+      for (let i = 0; i < runs; i++) results.push(await conversationRun(browser, standIn));
+      if (results.every((r) => r.length === 0)) throw new Error('The browser reported no event timing.');
       return results;
     });
     const chosen = await chooseRound(browser, standIn);

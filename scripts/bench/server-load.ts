@@ -19,7 +19,8 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const settings = JSON.parse(readFileSync(join(root, 'public/settings.json'), 'utf8')) as {
   apiSecurityToken: string;
 };
-const portRange: [number, number] = [4400, 4499];
+const firstPort = Number(process.env.BENCH_PORT) || 4400;
+const portRange: [number, number] = [firstPort, firstPort + 49];
 const clients = 50;
 const burstRounds = 5;
 const windowMs = 15_000;

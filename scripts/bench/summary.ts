@@ -47,6 +47,12 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
       `≤ ${budgets.firstLoadCssKb} KB`,
       verdictOf(budgetNames.firstLoadCss),
     ),
+    textRow(
+      'Largest page chunk, gzip (map provider apart)',
+      figures.largestPageChunk ? kb(figures.largestPageChunk.gzip) : '—',
+      `≤ ${budgets.pageChunkKb} KB`,
+      verdictOf(budgetNames.pageChunk),
+    ),
     sizeRow('All chunks JavaScript, gzip', allChunks.js),
     sizeRow('All chunks CSS, gzip', allChunks.css),
     sizeRow('Blank page JavaScript + CSS, gzip', blankLoad && blankLoad.js + blankLoad.css),
@@ -57,10 +63,18 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
       coldRatio,
       ' ×',
       2,
-      `≤ ${budgets.coldStartRatio} ×`,
+      `≤ ${budgets.coldStartRatio.toFixed(1)} ×`,
       verdictOf(budgetNames.coldStart),
     ),
     spreadRow('Sign-in tap to car picture', signInSpread, ' ms', 0),
+    spreadRow(
+      'Sign-in tap to car picture ÷ blank cold start',
+      figures.signInRatio,
+      ' ×',
+      2,
+      `≤ ${budgets.signInRatio} ×`,
+      verdictOf(budgetNames.signIn),
+    ),
     spreadRow('Dashboard entry after sign-in: requests', afterSignIn?.count, '', 0),
     spreadRow(
       'Dashboard entry after sign-in: round trips',
@@ -80,13 +94,22 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
       verdictOf(budgetNames.reentry),
     ),
     spreadRow(
-      `Heap growth, round 1 → ${heapRounds}`,
-      heapFigures?.growthPercent,
-      ' %',
-      1,
-      `< ${budgets.heapGrowthPercent} %, none left`,
-      verdictOf(budgetNames.heap(heapRounds)),
+      'Booking answers, median tap to next frame',
+      figures.answers?.median,
+      ' ms',
+      0,
+      `≤ ${budgets.answerMedianMs} ms`,
+      verdictOf(budgetNames.answers),
     ),
+    spreadRow(
+      'Booking answers, slowest tap to next frame',
+      figures.answers?.worst,
+      ' ms',
+      0,
+      `≤ ${budgets.answerMaxMs} ms`,
+      verdictOf(budgetNames.answers),
+    ),
+    spreadRow(`Heap growth, round 1 → ${heapRounds}`, heapFigures?.growthPercent, ' %', 1),
     spreadRow(
       `Heap growth, round ${heapRounds / 2} → ${heapRounds}`,
       heapFigures?.secondHalfGrowthPercent,
@@ -98,8 +121,22 @@ export function tableRows(figures: Figures, measured: Measured, budgetList: Budg
       heapFigures?.dataGrowthPercent,
       ' %',
       1,
-      `< ${budgets.heapGrowthPercent} %`,
+      `< ${budgets.heldMemoryPercent} %`,
       verdictOf(budgetNames.heldMemory(heapRounds)),
+    ),
+    spreadRow(
+      `DOM nodes outside the document, added a round`,
+      heapFigures?.detached.perRound,
+      '',
+      1,
+      `< ${budgets.detachedPerRound}`,
+      verdictOf(budgetNames.detached(heapRounds)),
+    ),
+    textRow(
+      'Timers, intervals and watches left',
+      heapFigures ? String(heapFigures.leftRunning.length) : '—',
+      'none',
+      verdictOf(budgetNames.leftRunning(heapRounds)),
     ),
     spreadRow('Heap after round 1', heapFigures && scaled(heapFigures.afterFirstRound), ' MB', 2),
     spreadRow(`Heap after round ${heapRounds}`, heapFigures && scaled(heapFigures.afterLastRound), ' MB', 2),
@@ -155,7 +192,7 @@ function heapDetails(heapFigures: NonNullable<Figures['heapFigures']>, heapRound
     `Heap added from round 1 to ${heapRounds} (median): compiled code ${kb(heapFigures.codeAddedBytes.median)}, everything else ${kb(heapFigures.dataAddedBytes.median)}`,
   );
   lines.push(
-    `DOM nodes alive (attached or not) after round 1 → ${heapRounds}: ${domNodes.first.median} → ${domNodes.last.median}; in the document: ${domNodes.attachedFirst.median} → ${domNodes.attachedLast.median}`,
+    `DOM nodes alive (attached or not) after round 1 → ${heapRounds}: ${domNodes.first.median} → ${domNodes.last.median}; in the document: ${domNodes.attachedFirst.median} → ${domNodes.attachedLast.median}; outside it: ${heapFigures.detached.first.median} → ${heapFigures.detached.last.median}`,
   );
   if (heapFigures.framework7ListenersGrown.length)
     lines.push(
@@ -186,6 +223,10 @@ export function detailLines(figures: Figures, measured: Measured): string[] {
   }
   if (figures.afterSignIn) details.push(...entryDetails('after sign-in', figures.afterSignIn));
   if (figures.reentry) details.push(...entryDetails('from another page', figures.reentry));
+  if (figures.answers)
+    details.push(
+      `Slowest taps in the booking conversation: ${figures.answers.slowest.map((i) => `${i.duration.toFixed(0)} ms (${i.event} on ${i.page || 'no page'}, run ${i.run})`).join(', ')}`,
+    );
   if (figures.heapFigures) details.push(...heapDetails(figures.heapFigures, measured.heapRounds));
   return details;
 }
@@ -232,8 +273,11 @@ export function resultsRecord(
       ratio: figures.coldRatio,
     },
     signInToCarPictureMs: figures.signInSpread,
+    signInToBlankColdStart: figures.signInRatio,
+    largestPageChunk: figures.largestPageChunk,
     dashboardEntry: { afterSignIn: figures.afterSignIn, fromAnotherPage: figures.reentry },
     heap: figures.heapFigures,
+    bookingAnswersMs: figures.answers,
     budgets: extra.budgets,
     notes: extra.notes,
     notMeasured: extra.notMeasured,

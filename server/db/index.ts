@@ -14,9 +14,18 @@ export function openDatabase(file: string, now: () => Date = () => new Date()): 
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM customers').get() as { count: number };
   if (count === 0) seed(db, now());
   return db;
+}
+
+/** A database file made before notifications named their booking gets the column. */
+function addMissingColumns(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(alerts)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'AppointmentId')) {
+    db.exec('ALTER TABLE alerts ADD COLUMN AppointmentId INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 /** Empties every table and seeds the demo data again. */

@@ -620,6 +620,12 @@ export const mainCarAlerts: AlertRow[] = [
   plain('PkkReminder', 'EU-kontroll', 'Frist for EU-kontroll er om ett år'),
 ];
 
+/** Later notifications of the second car's booking (appointment 502): car id, hours old, the state, booking. */
+export const bookingStatusAlerts: [number, number, string, number][] = [
+  [102, 26, 'Mottatt av verkstedet,Zentor Mercedes-Benz Lysaker har fått bestillingen din', 502],
+  [102, 20, 'Bekreftet,Timen din hos Zentor Mercedes-Benz Lysaker er bekreftet', 502],
+];
+
 /** Notifications of the customer's other cars: car id, hours old, the notification, read (1) or not. */
 export const otherCarAlerts: [number, number, AlertRow, number][] = [
   [102, 30, ['ServiceBookingWidget', bookingChat], 0],

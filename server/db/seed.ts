@@ -20,6 +20,7 @@ import {
   manual,
   offerSeeds,
   otherCarAlerts,
+  bookingStatusAlerts,
   plates,
   rentalCars,
   services,
@@ -317,6 +318,18 @@ function insertAppointmentsAndHistory(db: Db, now: Date) {
     Minutes, Comments, IsCustomerWaiting, CustomerWaitingTime, StatusName, Record, CreatedDate)
     VALUES (501, 1, 101, 1, 'DR12345', ?, '08:30', '2,6', 165, ?, 1, '08:30', 'Confirmed', ?, ?)`,
   ).run(day, record.Comments, JSON.stringify(record), isoDateTime(new Date(now.getTime() - 3 * 86400000)));
+  // The second car's booking, whose notifications tell its states as the workshop moves it on.
+  const secondDay = workingDayFrom(addDays(today, 9));
+  const second = {
+    LicensePlate: 'MB45678',
+    DealerNo: '1020',
+    AppointmentDate: `${norwegianDate(secondDay)} 10:00`,
+    Services: '2',
+  };
+  db.prepare(
+    `INSERT INTO appointments (Id, CustomerId, CustomerVehicleId, DealerId, LicensePlate, Day, StartTime, Services,
+    Minutes, StatusName, Record, CreatedDate) VALUES (502, 1, 102, 3, 'MB45678', ?, '10:00', '2', 120, 'Confirmed', ?, ?)`,
+  ).run(secondDay, JSON.stringify(second), isoDateTime(new Date(now.getTime() - 30 * 3600000)));
   const history = db.prepare(
     'INSERT INTO service_history (LicensePlate, EntryDate, RepairDate, Services, Dealer) VALUES (?, ?, ?, ?, ?)',
   );
@@ -357,15 +370,32 @@ function insertAppointmentsAndHistory(db: Db, now: Date) {
 function insertAlerts(db: Db, now: Date) {
   const insert =
     db.prepare(`INSERT INTO alerts (CustomerId, CustomerVehicleId, AlertText, AlertDescription, CssClass,
-    ReadMoreLink, OrderLink, IsRead, CreatedDate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    ReadMoreLink, OrderLink, IsRead, CreatedDate, AppointmentId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  // The newest booking notification of each of the first two cars names its booking.
+  const bookingOf = (vehicle: number, kind: string, index: number) =>
+    kind === 'ServiceBookingWidget' && index === 0 ? (vehicle === 101 ? 501 : vehicle === 102 ? 502 : 0) : 0;
   // Newest first: hours old (relative dates), days old (weekday and time), weeks old (full date).
   const ageHours = (index: number) => [2, 20, 40, 74, 110][index] ?? index * 60 + 5;
   mainCarAlerts.forEach(([kind, description, readMore = '', order = ''], index) => {
     const created = isoDateTime(new Date(now.getTime() - ageHours(index) * 3600000));
     const read = index < 6 ? 0 : index % 3 === 0 ? 0 : 1;
-    insert.run(1, 101, kind, description, cssClassFor(kind), readMore, order, read, created);
+    insert.run(
+      1,
+      101,
+      kind,
+      description,
+      cssClassFor(kind),
+      readMore,
+      order,
+      read,
+      created,
+      bookingOf(101, kind, index),
+    );
   });
-  for (const [vehicle, hours, [kind, description, readMore = '', order = ''], read] of otherCarAlerts) {
+  for (const [
+    index,
+    [vehicle, hours, [kind, description, readMore = '', order = ''], read],
+  ] of otherCarAlerts.entries()) {
     insert.run(
       1,
       vehicle,
@@ -376,7 +406,13 @@ function insertAlerts(db: Db, now: Date) {
       order,
       read,
       isoDateTime(new Date(now.getTime() - hours * 3600000)),
+      bookingOf(vehicle, kind, index),
     );
+  }
+  for (const [vehicle, hours, description, appointmentId] of bookingStatusAlerts) {
+    const kind = 'ServiceBookingStatus';
+    const created = isoDateTime(new Date(now.getTime() - hours * 3600000));
+    insert.run(1, vehicle, kind, description, cssClassFor(kind), '', '', 0, created, appointmentId);
   }
 }
 

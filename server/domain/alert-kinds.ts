@@ -1,6 +1,7 @@
 // Notification kinds and the style class of each kind's icon (the app's style sheets draw them).
 export const alertCssClasses: Record<string, string> = {
   ServiceBookingWidget: 'alert-service',
+  ServiceBookingStatus: 'alert-service',
   DamageCarRepair: 'alert-damage',
   Offer: 'alert-offer',
   Notification: 'alert-notification',

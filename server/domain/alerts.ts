@@ -12,6 +12,8 @@ export interface NewAlert {
   description: string;
   readMoreLink?: string;
   orderLink?: string;
+  /** The booking the notification is about, when it is about one. */
+  appointmentId?: number;
 }
 
 export function createAlert(ctx: ServerContext, alert: NewAlert): number {
@@ -19,7 +21,7 @@ export function createAlert(ctx: ServerContext, alert: NewAlert): number {
   const { lastInsertRowid } = ctx.db
     .prepare(
       `INSERT INTO alerts (CustomerId, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink,
-      IsRead, CreatedDate) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+      IsRead, CreatedDate, AppointmentId) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
     )
     .run(
       alert.customerId,
@@ -30,6 +32,7 @@ export function createAlert(ctx: ServerContext, alert: NewAlert): number {
       alert.readMoreLink ?? '',
       alert.orderLink ?? '',
       created,
+      alert.appointmentId ?? 0,
     );
   const id = Number(lastInsertRowid);
   const customer = ctx.db

@@ -128,6 +128,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
     // Titles of the notifications the server sends (their kind is their title's key)
     DamageCarRepair: 'Skademelding',
     ServiceBookingWidget: 'Verkstedbestilling',
+    ServiceBookingStatus: 'Status for verkstedbestilling',
     Offer: 'Tilbud',
     Notification: 'Melding',
     PkkReminder: 'EU-kontroll',
@@ -255,6 +256,7 @@ export const coreTexts: { NO: Record<string, string>; EN: Record<string, string>
 
     DamageCarRepair: 'Damage report',
     ServiceBookingWidget: 'Workshop booking',
+    ServiceBookingStatus: 'Workshop booking status',
     Offer: 'Offer',
     Notification: 'Message',
     PkkReminder: 'Roadworthiness test',

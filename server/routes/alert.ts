@@ -6,6 +6,7 @@ import { msg } from '../http/messages';
 import { asFields, int } from '../http/input';
 import { ownVehicle } from '../http/records';
 import { requireCustomer, requireSameCustomer } from '../http/session';
+import { alertBooking } from '../domain/alert-bookings';
 
 const maxWindow = 100;
 
@@ -27,11 +28,23 @@ export function registerAlertRoutes(api: FastifyInstance, ctx: ServerContext): v
       .get(customer.Id, vehicleId) as { total: number };
     const rows = db
       .prepare(
-        `SELECT Id, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink, IsRead, CreatedDate
-        FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ? ORDER BY CreatedDate DESC, Id DESC LIMIT ? OFFSET ?`,
+        `SELECT Id, CustomerVehicleId, AlertText, AlertDescription, CssClass, ReadMoreLink, OrderLink, IsRead, CreatedDate,
+        AppointmentId FROM alerts WHERE CustomerId = ? AND CustomerVehicleId = ? ORDER BY CreatedDate DESC, Id DESC LIMIT ? OFFSET ?`,
       )
-      .all(customer.Id, vehicleId, end - start + 1, start - 1) as { IsRead: number }[];
-    return ok(rows.map((row) => ({ ...row, IsRead: row.IsRead === 1, TotalRowCount: total })));
+      .all(customer.Id, vehicleId, end - start + 1, start - 1) as {
+      IsRead: number;
+      AlertText: string;
+      AppointmentId: number;
+    }[];
+    const english = customer.PreferredLanguage === 'EN';
+    return ok(
+      rows.map((row) => ({
+        ...row,
+        ...(row.AlertText === 'ServiceBookingWidget' ? alertBooking(db, row.AppointmentId, english) : null),
+        IsRead: row.IsRead === 1,
+        TotalRowCount: total,
+      })),
+    );
   });
 
   api.get('/Customer/UpdateAlertNotification', async (request) => {

@@ -94,11 +94,18 @@ describe('creating an appointment', () => {
       ).Result;
     const before = await count();
 
-    const response = await create(appointment(await freeDay()));
+    const day = await freeDay();
+    const response = await create(appointment(day));
     expect(envelope(response)).toMatchObject({ ErrorCount: 0, Result: expect.any(Number) });
     expect(await count()).toBe(before + 1);
     const [newest] = envelope<
-      { AlertText: string; AlertDescription: string; CssClass: string; IsRead: boolean }[]
+      {
+        AlertText: string;
+        AlertDescription: string;
+        CssClass: string;
+        IsRead: boolean;
+        AppointmentId: number;
+      }[]
     >(
       await call(app, {
         url: '/api/Customer/AlertNotificationList',
@@ -112,6 +119,14 @@ describe('creating an appointment', () => {
       IsRead: false,
     });
     expect(JSON.parse(newest.AlertDescription)).toEqual(JSON.parse(chat));
+    // It names its booking, with what a calendar needs of it.
+    expect(newest).toMatchObject({
+      AppointmentId: envelope<number>(response).Result,
+      AppointmentDate: `${day} 08:30`,
+      DealerName: 'Zentor Bil Oslo Økern',
+      DealerAddress: expect.stringContaining('Oslo'),
+      AppointmentServices: [expect.any(String), expect.any(String)],
+    });
     expect(written.join('')).toMatch(/event: notification\ndata: .*"alertText":"ServiceBookingWidget"/);
   });
 
@@ -263,7 +278,8 @@ describe('the dashboard summary', () => {
         BodyDealerPhone: null,
         SalesDealerPhone: null,
         DealerPhoneCounter: 1,
-        NextServiceId: 0,
+        // Its booking, whose status notifications tell its way through the workshop.
+        NextServiceId: 502,
       },
     ],
     [
@@ -303,6 +319,28 @@ describe('the notification list', () => {
         cookie,
       }),
     ).Result;
+
+  it("tells a booking's states in later notifications that name the same booking", async () => {
+    const rows = envelope<{ Id: number; AlertText: string; AppointmentId: number; CreatedDate: string }[]>(
+      await call(app, {
+        url: '/api/Customer/AlertNotificationList',
+        form: { StartRecordNumber: 1, EndRecordNumber: 10, CustomerVehicleId: 102, CustomerId: 1 },
+        cookie,
+      }),
+    ).Result;
+    const ofBooking = rows.filter((row) => row.AppointmentId === 502);
+    expect(ofBooking.map((row) => row.AlertText)).toEqual([
+      'ServiceBookingStatus',
+      'ServiceBookingStatus',
+      'ServiceBookingWidget',
+    ]);
+    expect(ofBooking[2]).toMatchObject({
+      DealerName: 'Zentor Mercedes-Benz Lysaker',
+      AppointmentServices: [expect.any(String)],
+    });
+    expect(ofBooking[0]).not.toHaveProperty('DealerName');
+    expect(rows.filter((row) => row.AppointmentId === 0).length).toBe(rows.length - 3);
+  });
 
   it('pages 25 notifications as 10, 10 and 5, then nothing, newest first, each with the total', async () => {
     const pages = [await window(1, 10), await window(11, 20), await window(21, 30), await window(31, 40)];

@@ -188,6 +188,7 @@ export function registerAppointmentRoutes(api: FastifyInstance, ctx: ServerConte
       vehicleId: vehicle.Id,
       kind: 'ServiceBookingWidget',
       description: chat,
+      appointmentId: id,
     });
     return ok(id);
   });

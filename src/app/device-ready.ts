@@ -7,6 +7,7 @@ import type { IndexController } from '@/app/shell';
 import type { DeviceBridge, ScreenSize } from '@/platform/device';
 import type { PushMessage, PushService } from '@/platform/push';
 import type { GlobalService } from '@/services/global';
+import { alertIdOfPush } from '@/app/deep-link';
 
 export const appIconPath = 'content/images/icon.png';
 export const notificationTimeoutMs = 5000;
@@ -39,16 +40,21 @@ export interface DeviceReadyDeps {
   onBackKey(): void;
   /** What the app does beyond the flags when the network goes and comes back. */
   network?: { offline(): void; online(): void };
+  /** Opens one notification's detail (signing in first when needed); without it the list opens. */
+  openAlert?: (alertId: number) => void;
   senderId: string;
   rootElement: Element;
 }
 
 export function handlePushMessage(
-  deps: Pick<DeviceReadyDeps, 'runtime' | 'constant' | 'ui'>,
+  deps: Pick<DeviceReadyDeps, 'runtime' | 'constant' | 'ui' | 'openAlert'>,
   push: PushMessage,
 ): void {
   const { runtime, constant, ui } = deps;
-  const openList = () => ui.navigate(constant.messageList);
+  // A notification that names itself opens on its detail; any other opens the list.
+  const alertId = alertIdOfPush(push.data);
+  const openList = () =>
+    alertId && deps.openAlert ? deps.openAlert(alertId) : ui.navigate(constant.messageList);
   if (runtime.isIos && push.foreground) {
     ui.notify({
       title: constant.modelTitle,

@@ -12,6 +12,8 @@ export interface FakeDialog {
 export interface FakePageFramework extends PageFramework {
   dialogs: FakeDialog[];
   navigations: { pageName: string; options?: NavigateOptions }[];
+  /** Pages whose code was asked for ahead, in order. */
+  preloads: string[];
   notifications: InAppNotification[];
   backs: number;
   reloads: number;
@@ -40,6 +42,7 @@ export function createFakePageFramework(): FakePageFramework {
   const fake: FakePageFramework = {
     dialogs: [],
     navigations: [],
+    preloads: [],
     notifications: [],
     backs: 0,
     reloads: 0,
@@ -87,6 +90,9 @@ export function createFakePageFramework(): FakePageFramework {
       fake.navigations.push(options ? { pageName, options } : { pageName });
       fake.previous = options?.clearHistory ? undefined : fake.current;
       fake.current = pageName;
+    },
+    preload(pageName) {
+      fake.preloads.push(pageName);
     },
     back() {
       fake.backs += 1;

@@ -48,6 +48,11 @@ export interface PageFramework {
   notify(notification: InAppNotification): void;
   /** Loads a page by its name into the main view. */
   navigate(pageName: string, options?: NavigateOptions): void;
+  /**
+   * Fetches a page's code, styles and components ahead of a navigation that is likely to come, so
+   * that the navigation does not wait for them; once per page. A failure is left to the navigation.
+   */
+  preload(pageName: string): void;
   back(): void;
   /** Name of the page on screen, and of the page it was opened from. */
   currentPageName(): string | undefined;

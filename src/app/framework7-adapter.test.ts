@@ -156,6 +156,26 @@ describe('pages', () => {
     ui.back();
     expect(f7.navigations).toEqual([['back']]);
   });
+
+  it('loads a page ahead once, after the framework started, and leaves a failed load to the navigation', async () => {
+    const f7 = fakeFramework7();
+    const loads: string[] = [];
+    const routes = [
+      { name: 'dashboard', asyncComponent: () => (loads.push('dashboard'), Promise.resolve({})) },
+      { name: 'map', asyncComponent: () => (loads.push('map'), Promise.reject(new Error('offline'))) },
+      { name: 'login', component: {} },
+    ];
+    const ui = createPageFramework();
+    ui.preload('dashboard');
+    expect(loads).toEqual([]);
+    ui.attach({ ...f7.app, routes } as never);
+    ui.preload('dashboard');
+    ui.preload('map');
+    ui.preload('login');
+    await Promise.resolve();
+    expect(loads).toEqual(['dashboard', 'map']);
+    expect(f7.navigations).toEqual([]);
+  });
 });
 
 describe('the address', () => {
@@ -187,6 +207,33 @@ describe('the address', () => {
     f7.router.history = routerHistory;
     f7.emit('pageInit', mainViewPage('page', url));
     expect(location.hash).toBe(hash);
+  });
+});
+
+describe('the busy sign', () => {
+  it('leaves nothing in the app root once hidden, however often it was shown', () => {
+    const f7 = fakeFramework7();
+    const root = document.createElement('div');
+    root.append(document.createTextNode(' '), document.createElement('main'));
+    document.body.append(root);
+    // As Framework7 does it: markup with line breaks around its two elements, the elements removed on hide.
+    const preloader = {
+      show: () =>
+        root.insertAdjacentHTML(
+          'beforeend',
+          '\n<div class="preloader-backdrop"></div>\n<div class="preloader-modal"></div>\n',
+        ),
+      hide: () => root.querySelectorAll('.preloader-backdrop, .preloader-modal').forEach((el) => el.remove()),
+    };
+    const ui = createPageFramework();
+    ui.attach({ ...f7.app, el: root, preloader } as never);
+    for (let i = 0; i < 3; i++) {
+      ui.showBusy();
+      expect(root.querySelector('.preloader-modal')).not.toBeNull();
+      ui.hideBusy();
+    }
+    expect(root.childNodes).toHaveLength(2);
+    expect(root.firstChild?.textContent).toBe(' ');
   });
 });
 

@@ -24,6 +24,12 @@ interface F7Router {
   findMatchingRoute(url: string): { route?: { name?: string } } | undefined | null;
 }
 
+/** A route as the app declares it: the page's code loads on the first call of its loader. */
+interface PreloadableRoute {
+  name?: string;
+  asyncComponent?: () => Promise<unknown>;
+}
+
 export interface Framework7PageFramework extends PageFramework {
   /** Binds the framework once Framework7 has started; earlier calls run now. */
   attach(app: F7App): void;
@@ -75,6 +81,8 @@ export function createPageFramework(
   let yesText = 'Yes';
   let noText = 'No';
   let currentName: string | undefined;
+  const preloaded = new Set<string>();
+  const busyTexts: ChildNode[] = [];
 
   function whenReady(run: (app: F7App) => void): void {
     if (app) run(app);
@@ -179,11 +187,23 @@ export function createPageFramework(
     },
 
     showBusy() {
-      whenReady((f7) => f7.preloader.show());
+      whenReady((f7) => {
+        const root = (f7 as unknown as { el?: HTMLElement }).el;
+        const before = new Set(root?.childNodes ?? []);
+        f7.preloader.show();
+        // Framework7 writes the busy sign into the app's root as markup with line breaks around
+        // it, and takes only its two elements away again; the line breaks are taken here, or
+        // every busy sign would leave three text nodes in the document.
+        for (const node of root?.childNodes ?? [])
+          if (!before.has(node) && node.nodeType === Node.TEXT_NODE) busyTexts.push(node);
+      });
     },
 
     hideBusy() {
-      whenReady((f7) => f7.preloader.hide());
+      whenReady((f7) => {
+        f7.preloader.hide();
+        for (const node of busyTexts.splice(0)) node.remove();
+      });
     },
 
     notify(notification: InAppNotification) {
@@ -221,6 +241,16 @@ export function createPageFramework(
             animate: navigateOptions.animate ?? true,
           },
         );
+      });
+    },
+
+    preload(pageName: string) {
+      if (preloaded.has(pageName)) return;
+      preloaded.add(pageName);
+      whenReady((f7) => {
+        const routes = (f7 as unknown as { routes?: PreloadableRoute[] }).routes ?? [];
+        const route = routes.find((each) => each.name === pageName);
+        route?.asyncComponent?.().catch(() => undefined);
       });
     },
 

@@ -25,7 +25,9 @@ import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
 import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
+import { alertIdOfLink, openAlertLink, type AlertLinkDeps } from '@/app/deep-link';
 import { routes } from '@/app/routes';
+import { withFirstPageLoaded } from '@/app/first-page';
 import { prefetchPages } from '@/app/prefetch-pages';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant, pageNames } from '@/config/constant';
@@ -137,6 +139,20 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
     pages: constant,
     exitApp: () => platform.device.exitApp(),
   });
+  const links: AlertLinkDeps = {
+    shell,
+    ui,
+    messageList: constant.messageList,
+    dashboard: constant.dashboard,
+    isSignedIn: () => global.getCustomer() !== null,
+  };
+  const openLink = (address: string | undefined) => {
+    const alertId = alertIdOfLink(address);
+    if (alertId) openAlertLink(links, alertId);
+  };
+  openLink(window.drivaroStartLink);
+  platform.links.onLink(openLink);
+
   platform.device.onReady(() => {
     void runDeviceReady({
       device: platform.device,
@@ -148,6 +164,7 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       indexController,
       onBackKey,
       network,
+      openAlert: (alertId) => openAlertLink(links, alertId),
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
     });
@@ -226,8 +243,17 @@ async function start(): Promise<void> {
   registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
   const afterStart = createAfterStart(ui);
 
-  const f7params = appParams({ theme, dialogTitle: constant.modelTitle, routes, name: constant.modelTitle });
-  await lookStyles;
+  // The first page's code loads beside the look's stylesheet; the view needs both to draw it.
+  const [startRoutes] = await Promise.all([
+    withFirstPageLoaded(routes, context.indexController.initialPage()),
+    lookStyles,
+  ]);
+  const f7params = appParams({
+    theme,
+    dialogTitle: constant.modelTitle,
+    routes: startRoutes,
+    name: constant.modelTitle,
+  });
   const app = createApp(App, { f7params, viewParams, afterStart });
   app.provide(contextKey, context);
   registerFramework7Components(app);

@@ -56,6 +56,8 @@ export interface ShellState {
   isBodyRepairDisabled: boolean;
   /** The last position the SOS screen found, with its address and time, for this run. SOS → SOS, when a later fix fails. */
   lastKnownPlace: KnownPlace | null;
+  /** A notification a link asked for, waiting for sign-in. Links (app/deep-link.ts) → sign-in. */
+  pendingAlertId: number | null;
 }
 
 export interface KnownPlace {
@@ -92,6 +94,7 @@ export function createShellState(): ShellState {
     userChatImage: '',
     isFromDamage: false,
     isBodyRepairDisabled: false,
+    pendingAlertId: null,
     lastKnownPlace: null,
   }) as ShellState;
 }

@@ -11,6 +11,8 @@ import { createMapProvider, type MapProvider } from '@/platform/maps/provider';
 import { createNativeSocialSignIn, createWindowSocialSignIn, type SocialSignIn } from '@/platform/social';
 import { createCamera, type CameraAdapter } from '@/platform/camera';
 import { createExternal, type ExternalAdapter } from '@/platform/external';
+import { createCalendarFiles, type CalendarFiles } from '@/platform/calendar-file';
+import { createAppLinks, type AppLinks } from '@/platform/app-links';
 import { createShare, type ShareAdapter } from '@/platform/share';
 
 export interface DetectedPlatform {
@@ -31,6 +33,8 @@ export interface Platform {
   external: ExternalAdapter;
   geolocation: GeolocationService;
   maps: MapProvider;
+  calendar: CalendarFiles;
+  links: AppLinks;
   share: ShareAdapter;
 }
 
@@ -66,6 +70,8 @@ export function createPlatform(
     external: createExternal({ native: isNative }),
     geolocation: createGeolocation(isNative),
     maps: createMapProvider(installation),
+    calendar: createCalendarFiles(isNative),
+    links: createAppLinks(isNative),
     share: createShare({ native: isNative }),
   };
   return platform;

@@ -76,7 +76,8 @@ export function createWebPush(options: WebPushOptions): PushService {
   const createEventSource = options.createEventSource ?? ((url: string) => new EventSource(url));
   let source: EventSource | null = null;
 
-  testHook().push = ({ message, foreground = true }) => notifications.fire({ message, foreground });
+  testHook().push = ({ message, foreground = true, data }) =>
+    notifications.fire({ message, foreground, data });
 
   return {
     async register() {

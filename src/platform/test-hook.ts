@@ -6,6 +6,8 @@ export interface PushTrigger {
   message: string;
   /** false: the notification arrives while the app is in the background (opened from the tray). */
   foreground?: boolean;
+  /** What the notification carries, such as the id of the notification it opens. */
+  data?: Record<string, unknown>;
 }
 
 export interface DrivaroTestHook {

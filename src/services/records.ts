@@ -474,6 +474,13 @@ export interface AlertNotification {
   ReadMoreLink?: string;
   OrderLink?: string;
   TotalRowCount: number;
+  /** The booking a booking notification or a status notification is about; 0 or missing when none. */
+  AppointmentId?: number;
+  /** A booking notification's booking: "dd.MM.yyyy" with " HH:mm" when it has a time. */
+  AppointmentDate?: string;
+  DealerName?: string;
+  DealerAddress?: string;
+  AppointmentServices?: string[];
   [field: string]: unknown;
 }
 

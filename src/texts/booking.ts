@@ -25,6 +25,11 @@ export const bookingTexts: AppTexts = {
     TireChangeTimes: 'Ledige tider for dekkskift',
     AttendanceWaitingCaption: 'Du venter på verkstedet',
     AttendanceSlotCaption: 'Tid for dekkskift',
+    AddToCalendar: 'Legg til i kalenderen',
+    CalendarEventTitle: 'Verkstedtime hos {0}',
+    CalendarReference: 'Bestillingsnummer',
+    CalendarServices: 'Tjenester',
+    CalendarFailed: 'Telefonen tok ikke imot kalenderhendelsen. Prøv igjen, eller skriv timen inn selv.',
   },
   EN: {
     ServiceListTitle: 'What should be done to the car?',
@@ -50,5 +55,11 @@ export const bookingTexts: AppTexts = {
     TireChangeTimes: 'Free tyre-change times',
     AttendanceWaitingCaption: 'You wait at the workshop',
     AttendanceSlotCaption: 'Tyre-change time',
+    AddToCalendar: 'Add to calendar',
+    CalendarEventTitle: 'Workshop appointment at {0}',
+    CalendarReference: 'Booking number',
+    CalendarServices: 'Services',
+    CalendarFailed:
+      'The phone did not take the calendar event. Please try again, or enter the appointment yourself.',
   },
 };

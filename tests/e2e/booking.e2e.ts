@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  downloadedCalendar,
   expectPage,
   openDialog,
   pressBackKey,
@@ -493,4 +494,31 @@ test('going back keeps the history: confirming the services again adds them once
   const lines = await answered.locator('p').allTextContents();
   expect(lines.filter((line) => line.startsWith(texts.SelectedServices))).toHaveLength(2);
   await expect(answer(page, texts.ServiceChat4Button2)).toBeEnabled();
+});
+
+test('step 7 hands the booking to the calendar as a day: workshop, address, services and booking number', async ({
+  page,
+}) => {
+  await openBooking(page);
+  await startAndKeepDealer(page);
+  await chooseServices(page, [/EU-kontroll/]);
+  await leaveCar(page);
+  await chooseDay(page);
+  const booked = page.waitForResponse((answer) =>
+    answer.url().includes('Appointment/CreateAppointmentForConnect'),
+  );
+  await book(page);
+  const reference = ((await (await booked).json()) as { Result: number }).Result;
+  const [sent] = await sentAppointments(page);
+  const [day, month, year] = sent.AppointmentDate.split('.');
+
+  const fields = await downloadedCalendar(page, answer(page, texts.AddToCalendar));
+  expect(fields.get('DTSTART;VALUE=DATE')).toBe(`${year}${month}${day}`);
+  expect(fields.has('DTSTART')).toBe(false);
+  expect(fields.get('SUMMARY')).toBe(texts.CalendarEventTitle.replace('{0}', 'Zentor Bil Oslo Økern'));
+  expect(fields.get('LOCATION')).toMatch(/^Zentor Bil Oslo Økern\\, .+/);
+  expect(fields.get('DESCRIPTION')).toMatch(
+    new RegExp(`^${texts.CalendarServices}: EU-kontroll.*\\\\n${texts.CalendarReference}: ${reference}$`),
+  );
+  expect(fields.get('UID')).toBe(`booking-${reference}@drivaro`);
 });

@@ -9,12 +9,14 @@ import {
   pressBackKey,
   requests,
   resetServer,
+  signIn,
   skipWelcome,
   switchServer,
   visible,
 } from './helpers';
 
-const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu'];
+// The seven tables of the local database, then the one that keeps the last-known answers.
+const tables = ['OfflineSync', 'Car', 'Alert', 'Trip', 'Dashboard', 'Profile', 'Menu', 'KeptData'];
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -38,6 +40,30 @@ test.describe('start', () => {
     await expect(page.locator('html')).toHaveClass(/theme-(ios|md)/);
     await page.reload();
     await expectPage(page, 'login');
+  });
+
+  test('a start with a stored customer opens the dashboard with nothing of its loading left in the view', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/');
+    await expectPage(page, 'dashboard');
+    const mainView = page.locator('.view-main');
+    await expect(mainView).not.toContainText('[object');
+    // The text stayed in front of every page opened after the first.
+    await page
+      .locator('.shell-tab-bar')
+      .getByRole('link', { name: /^Notifications/ })
+      .click();
+    await expectPage(page, 'messageList');
+    await expect(mainView).not.toContainText('[object');
+    // Only pages and the shell's bars are children of the view: no stray text node.
+    const strayTexts = await mainView.evaluate(
+      (view) =>
+        [...view.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          .length,
+    );
+    expect(strayTexts).toBe(0);
   });
 
   test('the back key on the sign-in page leaves the app', async ({ page }) => {
@@ -113,7 +139,7 @@ test.describe('local database', () => {
     );
   }
 
-  test('holds the seven tables, and its rows survive a reload', async ({ page }) => {
+  test('holds its tables in order, and its rows survive a reload', async ({ page }) => {
     const require = createRequire(import.meta.url);
     const initSqlJs = require('sql.js') as typeof import('sql.js').default;
     const SQL = await initSqlJs();

@@ -12,7 +12,7 @@
 // and records of what leaves the app:
 //   __drivaro.backKey()                         the Android back key (Escape does the same)
 //   __drivaro.resume()                          the app comes back to the front
-//   __drivaro.push({ message, foreground })     a push notification (foreground false: opened from the tray)
+//   __drivaro.push({ message, foreground, data }) a push notification (foreground false: opened from the tray)
 //   __drivaro.exits                             how often the app asked to be left
 //   __drivaro.dials / __drivaro.opened          numbers dialled, addresses opened outside the app
 // and reads `window.__drivaroLocale` (set before the app loads, `presetLocale`) as the phone's
@@ -198,4 +198,20 @@ export async function expectNoSeriousFindings(
     serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
     what,
   ).toEqual([]);
+}
+
+/** The calendar file a tap downloads (the browser's form of handing it to the phone), unfolded into its fields. */
+export async function downloadedCalendar(page: Page, button: Locator): Promise<Map<string, string>> {
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  expect(download.suggestedFilename()).toMatch(/^drivaro-booking-[\w-]+\.ics$/);
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  expect(text).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*END:VCALENDAR\r\n$/);
+  const lines = text
+    .replace(/\r\n[ \t]/g, '')
+    .split('\r\n')
+    .filter(Boolean);
+  return new Map(lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
 }

@@ -67,12 +67,16 @@ async function openDashboard(page: Page): Promise<string> {
   return carTitle;
 }
 
+// The answers are kept once the local database has opened, after the first screen; a busy phone
+// (or test machine) may take a while.
+const keptInTime = { timeout: 20_000 };
+
 test('the dashboard offline after one online visit shows the kept car and the banner, and nothing of it after sign-out', async ({
   page,
   context,
 }) => {
   const carTitle = await openDashboard(page);
-  await expect.poll(() => keptKinds(page)).toEqual(expect.arrayContaining(['cars', 'summary']));
+  await expect.poll(() => keptKinds(page), keptInTime).toEqual(expect.arrayContaining(['cars', 'summary']));
 
   await tab(page, texts.Notifications).click();
   await expectPage(page, 'messageList');
@@ -105,7 +109,7 @@ test('the dashboard offline after one online visit shows the kept car and the ba
   await expect(openDialog(page)).toContainText(texts.AccountLockedMessage);
   await openDialog(page).getByRole('button').click();
   await expectPage(page, 'login');
-  await expect.poll(() => keptKinds(page)).toEqual([]);
+  await expect.poll(() => keptKinds(page), keptInTime).toEqual([]);
 
   // The same customer back on the phone while the server does not answer: nothing kept to show.
   await switchServer(page.request, {
@@ -148,7 +152,7 @@ test('the notification list entered offline shows its title and the offline noti
   // Kept now: offline again, the list shows the rows it last received, with their time.
   await tab(page, texts.Drivaro).click();
   await expectPage(page, 'dashboard');
-  await expect.poll(() => keptKinds(page)).toContain('alerts');
+  await expect.poll(() => keptKinds(page), keptInTime).toContain('alerts');
   await context.setOffline(true);
   await tab(page, texts.Notifications).click();
   await expectPage(page, 'messageList');

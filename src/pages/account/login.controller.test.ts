@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { AppContext } from '@/app/context';
 import { SocialSignInError } from '@/platform/social';
 import { loginController } from './login.controller';
@@ -11,6 +12,8 @@ const record = {
   Token: 'extra field kept',
 };
 
+let pageIn: (page: { name: string }) => void = () => undefined;
+
 function fakeContext() {
   let stored: unknown;
   let social: unknown = null;
@@ -22,7 +25,16 @@ function fakeContext() {
       LoginByApp: { Normal: 1, Facebook: 2, Twitter: 3, GooglePlus: 4, LinkedIn: 5 },
     },
     t: (key: string) => `T:${key}`,
-    ui: { navigate: vi.fn(), alert: vi.fn() },
+    ui: {
+      navigate: vi.fn(),
+      alert: vi.fn(),
+      preload: vi.fn(),
+      currentPageName: () => 'login',
+      onPage: vi.fn((_event: string, listener: (page: { name: string }) => void) => {
+        pageIn = listener;
+        return () => undefined;
+      }),
+    },
     global: {
       getDeviceToken: () => 'push-token',
       getDeviceType: () => 'android',
@@ -38,6 +50,7 @@ function fakeContext() {
     },
     platform: { social: { signIn: vi.fn() } },
     indexController: { openRegister: vi.fn() },
+    shell: { pendingAlertId: null as number | null },
   };
   return {
     context,
@@ -62,7 +75,23 @@ describe('signing in with e-mail and password', () => {
       DeviceType: 'android',
     });
     expect(stored()).toEqual(record);
-    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
+  });
+
+  it("lands on a notification's detail that a link asked for, above the dashboard", async () => {
+    const { context, page } = fakeContext();
+    context.shell.pendingAlertId = 12;
+    context.customer.loginCustomer.mockResolvedValue({ ErrorCount: 0, Result: record });
+    page.form.values.email = 'kari@example.no';
+    page.form.values.password = 'secret1';
+    await page.signIn();
+    expect(context.ui.navigate.mock.calls).toEqual([['dashboard', { clearHistory: true, animate: false }]]);
+    pageIn({ name: 'dashboard' });
+    expect(context.ui.navigate.mock.calls).toEqual([
+      ['dashboard', { clearHistory: true, animate: false }],
+      ['messageList', { query: { alertId: '12' } }],
+    ]);
+    expect(context.shell.pendingAlertId).toBeNull();
   });
 
   it.each([
@@ -100,6 +129,23 @@ describe('signing in with e-mail and password', () => {
     expect(context.ui.navigate).not.toHaveBeenCalled();
     if (message) expect(context.global.displayMessage).toHaveBeenCalledWith(message);
     else expect(context.global.displayMessage).not.toHaveBeenCalled();
+  });
+
+  it('loads the dashboard ahead once a password is typed, or when the sign-in goes out without typing', async () => {
+    const typed = fakeContext();
+    typed.page.form.values.email = 'kari';
+    await nextTick();
+    expect(typed.context.ui.preload).not.toHaveBeenCalled();
+    typed.page.form.values.password = 's';
+    await nextTick();
+    expect(typed.context.ui.preload).toHaveBeenCalledWith('dashboard');
+
+    const filled = fakeContext();
+    filled.context.customer.loginCustomer.mockResolvedValue({ ErrorCount: 0, Result: record });
+    filled.page.form.values.email = 'kari';
+    filled.page.form.values.password = 'secret1';
+    await filled.page.signIn();
+    expect(filled.context.ui.preload).toHaveBeenCalledWith('dashboard');
   });
 
   it('sends one request however often the button is tapped while it runs', async () => {
@@ -182,7 +228,7 @@ describe('signing in with a Facebook or Google account', () => {
       'android',
     );
     expect(stored()).toEqual(record);
-    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true });
+    expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
   });
 
   it('an unknown e-mail hands e-mail and name to the registration and opens it', async () => {

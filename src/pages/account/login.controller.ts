@@ -1,7 +1,8 @@
 // The sign-in page (loginController): e-mail and password, the forgotten-password popup, and
 // sign-in with a Facebook or Google account, whose unknown e-mail leads into the registration.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
+import { landAlertLink } from '@/app/deep-link';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { SocialSignInError, type SocialAccount, type SocialProvider } from '@/platform/social';
@@ -36,6 +37,15 @@ export function loginController(context: AppContext) {
   const forgot = createForm({ email: [required(emailKey), emailAddress(), maxLength(100)] }, t);
   const state = reactive({ forgotOpened: false, pending: false });
 
+  // Once a password is being typed, the sign-in is near: the dashboard's code, styles and
+  // components load meanwhile, so that the tap waits for the answer only. A sign-in without
+  // typing (filled in by the phone, a social account) asks for them as its request goes out.
+  const expectDashboard = () => ui.preload(pageNames.dashboard);
+  watch(
+    () => form.values.password,
+    (password) => password && expectDashboard(),
+  );
+
   /** Runs one request at a time, so a second tap does not send a second sign-in. */
   async function once(work: () => Promise<void>): Promise<void> {
     if (state.pending) return;
@@ -52,11 +62,21 @@ export function loginController(context: AppContext) {
 
   function signedIn(record: Customer): void {
     global.setCustomer(record);
-    ui.navigate(pageNames.dashboard, { clearHistory: true });
+    // A fresh start of the history, as when the app opens at the dashboard: shown at once, without
+    // the slide, which at a phone's speed held the car picture back until it was over.
+    ui.navigate(pageNames.dashboard, { clearHistory: true, animate: false });
+    // A notification's link that asked for sign-in opens it now, above the dashboard.
+    landAlertLink({
+      shell: context.shell,
+      ui,
+      messageList: pageNames.messageList,
+      dashboard: pageNames.dashboard,
+    });
   }
 
   async function signIn(): Promise<void> {
     if (!form.attemptSubmit()) return;
+    expectDashboard();
     await once(async () => {
       const answer = await settle(
         context.customer.loginCustomer({
@@ -99,6 +119,7 @@ export function loginController(context: AppContext) {
   }
 
   async function socialSignIn(provider: SocialProvider): Promise<void> {
+    expectDashboard();
     await once(async () => {
       let account: SocialAccount | null;
       try {

@@ -51,6 +51,7 @@ export function serviceChat6Controller(context: AppContext, _route?: unknown, vi
         view.scrollToBottom();
         return;
       }
+      if (typeof answer.Result === 'number') chat.appointmentId = answer.Result;
       const car = context.shell.vehicle;
       if (car) car.alertCount = (Number(car.alertCount) || 0) + 1;
       context.ui.navigate(context.constant.serviceChat7);

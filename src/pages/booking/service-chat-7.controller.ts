@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { confirmationMessage } from './booking-messages';
+import { calendarBookingOfChat } from './booking-calendar';
 import type { ServiceChat } from './service-chat-state';
 import { enterBookingPage, noView, translator, type BookingView } from './service-chat';
 
@@ -19,5 +20,11 @@ export function serviceChat7Controller(context: AppContext, _route?: unknown, vi
     view.scrollToBottom();
   }
 
-  return { state, enter, leave: () => undefined };
+  return {
+    state,
+    enter,
+    leave: () => undefined,
+    /** The booking for "add to calendar"; null when the state holds no day (nothing to offer). */
+    calendarBooking: () => calendarBookingOfChat(state.chat),
+  };
 }

@@ -96,6 +96,8 @@ export interface ServiceChat {
   rentalCarComment?: string;
   selectedRentalCar?: InternalRentalCar | ExternalRentalCar | null;
   isInternalRentalCar?: boolean;
+  /** The booking's number, as the server answered the booking. */
+  appointmentId?: number;
 
   // What the screens show beside the conversation's own values.
   /** The booking popups on screen (the start page hosts them; two may be open at once). */

@@ -307,3 +307,36 @@ describe('without the servers', () => {
     expect(fake.context.shell.pageTitle).toBe('Notifications');
   });
 });
+
+describe('a link to one notification', () => {
+  async function enteredWithLink(rows: AlertNotification[], alertId: string) {
+    const fake = fakeContext();
+    fake.context.alert.getAlertList.mockImplementation(serveWindows(rows));
+    const page = messageListController(fake.asApp);
+    page.enter({ alertId });
+    for (let turn = 0; turn < 6; turn++) await flush();
+    return { ...fake, page };
+  }
+
+  it('loads windows until the notification is there and opens its detail', async () => {
+    const { context, page } = await enteredWithLink(alertRows(25), '23');
+    expect(windowsAsked(context.alert.getAlertList)).toEqual([
+      [1, 10],
+      [11, 20],
+      [21, 30],
+    ]);
+    expect(page.state.detailOpen).toBe(true);
+    expect(page.state.shown?.Id).toBe(23);
+    expect(context.alert.updateAlert).toHaveBeenCalledWith(23);
+  });
+
+  it('says so when the whole list holds no such notification', async () => {
+    const { context, page } = await enteredWithLink(alertRows(12), '99');
+    expect(windowsAsked(context.alert.getAlertList)).toEqual([
+      [1, 10],
+      [11, 20],
+    ]);
+    expect(page.state.detailOpen).toBe(false);
+    expect(context.global.displayMessage).toHaveBeenCalledWith('MessageLinkNotFound');
+  });
+});

@@ -18,6 +18,9 @@ import {
   windowAfter,
   type DetailKind,
 } from './message-rules';
+import { alertLinkQuery } from '@/app/deep-link';
+import { bookingTimeline, calendarBookingOfAlert, type TimelineEntry } from './booking-timeline';
+import type { BookingForCalendar } from '@/services/calendar/booking-event';
 
 /** Delay before a visit without a selected car moves on to adding one. */
 const addCarDelayMs = 500;
@@ -48,6 +51,9 @@ export interface MessageListState {
   shown: AlertNotification | null;
   shownKind: DetailKind;
   history: ChatEntry[];
+  /** The shown booking's states, oldest first; empty for other notifications. */
+  timeline: TimelineEntry[];
+  calendarBooking: BookingForCalendar | null;
 }
 
 export function messageListController(context: AppContext) {
@@ -65,6 +71,8 @@ export function messageListController(context: AppContext) {
     shown: null,
     shownKind: 'plain',
     history: [],
+    timeline: [],
+    calendarBooking: null,
   });
   let car: CarWithAlerts | null = null;
   let active = false;
@@ -73,6 +81,8 @@ export function messageListController(context: AppContext) {
   // Counts confirmed "mark all read"s: a window asked for before one of them arrives with rows
   // that the server has marked read meanwhile.
   let readAllCount = 0;
+  // A link's notification: its detail opens once the window holding it has arrived.
+  let linkedAlertId: number | null = null;
   // Offline, or while the server does not answer, the first window shows the rows kept from the
   // last answer (or the offline notice); the list loads itself again once the servers are back.
   const lastKnown = lastKnownPage(context, () => {
@@ -87,8 +97,10 @@ export function messageListController(context: AppContext) {
     return false;
   }
 
-  function enter() {
+  function enter(query: Record<string, string | undefined> = {}) {
     active = true;
+    const linked = Number(query[alertLinkQuery]);
+    linkedAlertId = Number.isInteger(linked) && linked > 0 ? linked : null;
     car = context.global.getCustomerVehicle() as CarWithAlerts | null;
     if (!car) {
       addCarTimer = setTimeout(() => context.ui.navigate(pageNames.addCar), addCarDelayMs);
@@ -154,11 +166,31 @@ export function messageListController(context: AppContext) {
       }
       state.empty = state.rows.length === 0;
       state.loadedEnd = end;
+      openLinked();
     } catch (failure) {
       // The request pipeline has shown its dialog; the window stays to be asked for again.
       if (start === 1 && active && lastKnown.failed(failure)) await showKeptRows(car);
     } finally {
       state.loading = false;
+    }
+  }
+
+  /**
+   * The link's notification: opened when loaded, else the next window is asked for; a list that
+   * ends without it says so.
+   */
+  function openLinked() {
+    if (linkedAlertId === null) return;
+    const index = state.rows.findIndex((row) => row.Id === linkedAlertId);
+    if (index >= 0) {
+      linkedAlertId = null;
+      void gotoDetailPage(index);
+    } else if (state.total > state.loadedEnd) {
+      Object.assign(state, windowAfter(state.loadedEnd));
+      queueMicrotask(() => void getAlerts());
+    } else {
+      linkedAlertId = null;
+      void context.global.displayMessage(context.constant.messageLinkNotFoundKey);
     }
   }
 
@@ -184,6 +216,8 @@ export function messageListController(context: AppContext) {
     state.shown = row;
     state.shownKind = detailKind(row.AlertText);
     state.history = state.shownKind === 'conversation' ? parseConversation(row.AlertDescription) : [];
+    state.timeline = bookingTimeline(row, state.rows);
+    state.calendarBooking = calendarBookingOfAlert(row);
     state.detailOpen = true;
     try {
       const envelope = await context.alert.updateAlert(row.Id);

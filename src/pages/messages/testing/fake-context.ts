@@ -41,7 +41,7 @@ export function fakeContext(overrides: { car?: typeof car | null } = {}) {
   const context = {
     connection: network.connection,
     kept: memoryKeptData(),
-    constant: { preferredLanguage: 'NO' },
+    constant: { preferredLanguage: 'NO', messageLinkNotFoundKey: 'MessageLinkNotFound' },
     shell,
     t: (key: string) => key,
     ui: { navigate: vi.fn() },
