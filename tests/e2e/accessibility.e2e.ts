@@ -139,7 +139,7 @@ const screens: Screen[] = [
     reach: async (page) => {
       await page.locator('.crop-popup.modal-in').getByRole('button', { name: texts.Cancel }).click();
       await expect(page.locator(inPopup)).toHaveCount(0);
-      // With a sales dealer beside its service dealer, the Mercedes offers the choice of the two.
+      // With a sales dealer beside its body shop, the EV6 offers the choice of the two.
       const settings = (await (await page.request.get('/settings.json')).json()) as Record<string, string>;
       const cars = await page.request.get(`${settings.apiUrl}Vehicle/GetConnectVehiclesByCustomer`, {
         headers: { Authorization: settings.apiSecurityToken },
@@ -149,7 +149,7 @@ const screens: Screen[] = [
       await page.request.get(`${settings.apiUrl}Vehicle/UpdatePreferDealer`, {
         headers: { Authorization: settings.apiSecurityToken },
         params: {
-          customerVehicleId: list.find((car) => car.LicensePlate === 'MB45678')!.Id,
+          customerVehicleId: list.find((car) => car.LicensePlate === 'EK24680')!.Id,
           dealerCode: '1010',
           subBranchNo: '',
           dealerName: 'Zentor Bil Oslo Økern',
@@ -159,7 +159,7 @@ const screens: Screen[] = [
       });
       await page.reload();
       await expectPage(page, 'dashboard');
-      await showCar(page, /Mercedes/);
+      await showCar(page, /EV6/);
       await visible(page).getByRole('button', { name: texts.CallDealer }).click();
       await expect(page.locator('.cars-dealer-popup.modal-in .cars-dealer-entry')).toHaveCount(2);
     },
@@ -198,6 +198,9 @@ const screens: Screen[] = [
     reach: async (page) => {
       await tab(page, texts.Drivaro).click();
       await expectPage(page, 'dashboard');
+      // The first car again, after the EV6 of the dealer popup.
+      await page.locator('.shell-title-button').click();
+      await page.locator('#shell-car-selector').getByRole('button').first().click();
       await visible(page).getByRole('button', { name: texts.ServiceOrder }).click();
       await expectPage(page, 'serviceChat1');
     },
