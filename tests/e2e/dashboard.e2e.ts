@@ -305,12 +305,13 @@ test('the call buttons: booked service, road assistance, one dealer phone, none,
   await expect(openDialog(page)).toContainText(texts.DealerPhoneMessage);
   await openDialog(page).getByRole('button').click();
 
-  // With a sales dealer as well, the Mercedes offers the choice of its two dealers, named by the stand-in.
+  // With a sales dealer beside its body shop, the EV6 offers the choice of the two dealers it can call,
+  // named by the stand-in. (The Mercedes has a booked service, so its button opens that panel instead.)
   const settings = (await (await page.request.get('/settings.json')).json()) as Record<string, string>;
   const changed = await page.request.get(`${settings.apiUrl}Vehicle/UpdatePreferDealer`, {
     headers: { Authorization: settings.apiSecurityToken },
     params: {
-      customerVehicleId: byPlate('MB45678').Id,
+      customerVehicleId: byPlate('EK24680').Id,
       dealerCode: '1010',
       subBranchNo: '',
       dealerName: 'Zentor Bil Oslo Økern',
@@ -321,7 +322,7 @@ test('the call buttons: booked service, road assistance, one dealer phone, none,
   expect(((await changed.json()) as { ErrorCount: number }).ErrorCount).toBe(0);
   await page.reload();
   await expectPage(page, 'dashboard');
-  await showCar(page, byPlate('MB45678'));
+  await showCar(page, byPlate('EK24680'));
   const names = page.waitForResponse((answer) => answer.url().includes('Dealer/GetConnectDealerDetails'));
   await callDealer();
   await names;
@@ -330,9 +331,9 @@ test('the call buttons: booked service, road assistance, one dealer phone, none,
   await expect(choice.getByRole('heading', { name: 'Ring forhandler', exact: true })).toBeVisible();
   const entries = choice.locator('.cars-dealer-entry');
   await expect(entries).toHaveCount(2);
-  await expect(entries.nth(0)).toContainText('Zentor Mercedes-Benz Lysaker');
+  await expect(entries.nth(0)).toContainText('Zentor Bil Bergen Kokstad');
   await expect(entries.nth(0).locator('.cars-dealer-caption')).toHaveText(
-    `${texts.Service} ${texts.PreferDealer}`,
+    `${texts.BodyRepair} ${texts.PreferDealer}`,
   );
   await expect(entries.nth(1)).toContainText('Zentor Bil Oslo Økern');
   await expect(entries.nth(1).locator('.cars-dealer-caption')).toHaveText(
@@ -341,7 +342,7 @@ test('the call buttons: booked service, road assistance, one dealer phone, none,
   await page.waitForTimeout(400);
   await page.screenshot({ path: `screenshots/dashboard-${info.project.name}-dealer-choice.png` });
   await entries.nth(0).click();
-  await expect.poll(async () => (await leftTheApp(page)).dials.at(-1)).toBe(digits('67 10 20 00'));
+  await expect.poll(async () => (await leftTheApp(page)).dials.at(-1)).toBe(digits('55 10 20 30'));
 });
 
 test('a locked account is signed out', async ({ page }) => {
