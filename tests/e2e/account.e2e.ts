@@ -111,6 +111,8 @@ test('after a sign-out the next customer on the phone is not shown the previous 
 
   await signInWithForm(page, customerWithoutCars.email, customerWithoutCars.password);
   await expect(page.locator('.shell-title-bar')).toBeVisible();
+  // A customer without cars is sent on from the dashboard to adding one; the profile is opened after.
+  await expectPage(page, 'addCar');
   await context.setOffline(true);
   await openProfile(page);
   await expect(visible(page).getByText(customerWithoutCars.email)).toBeVisible();
