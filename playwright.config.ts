@@ -9,7 +9,8 @@ const launchOptions = { executablePath: findChromium(), args: chromiumArgs() };
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
+  // Tests, not whole files, are spread over the shards, so the shards end together.
+  fullyParallel: true,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
