@@ -114,9 +114,16 @@ test.describe('local database', () => {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(null);
+          // Closed after each look: an open connection would block the app's own opening.
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            return resolve(null);
+          }
           const get = db.transaction('files').objectStore('files').get('radodoravider');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          };
           get.onerror = () => reject(get.error);
         };
       });

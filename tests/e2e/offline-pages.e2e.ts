@@ -41,7 +41,12 @@ async function keptKinds(page: Page): Promise<string[]> {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
-    if (!db.objectStoreNames.contains('files')) return [];
+    // Before the app has made its store, this look created an empty database: close it at once, or
+    // it blocks the app's own opening (a version change) and nothing is ever kept.
+    if (!db.objectStoreNames.contains('files')) {
+      db.close();
+      return [];
+    }
     const file = await new Promise<unknown>((resolve, reject) => {
       const reading = db.transaction('files', 'readonly').objectStore('files').get('radodoravider');
       reading.onsuccess = () => resolve(reading.result);
