@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
+import { lookStylesFromStartPage } from './scripts/vite-look-styles';
 import { brandPrimaryColor } from './src/app/brand';
 import { offlineShellCaching, themeColourTags, webAppManifest } from './scripts/web-app-manifest';
 // @ts-expect-error: a plain script without type declarations
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     themeColourTags(),
+    lookStylesFromStartPage(),
     mode === phoneMode
       ? []
       : VitePWA({

@@ -68,6 +68,14 @@ const distDir = '.dist-bench';
 const firstPort = Number(process.env.BENCH_PORT) || 4400;
 const portRange: [number, number] = [firstPort, firstPort + 49];
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
+// BENCH_ONLY=cold,signin measures those parts alone (cold, signin, booking, damage, heap), for
+// comparing a change; such a run prints its figures but leaves the README and results.json alone.
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+const wanted = (part: 'cold' | 'signin' | 'booking' | 'damage' | 'heap') =>
+  !only.length || only.includes(part);
 const heapRounds = 20;
 // The cold start is the figure most shaken by whatever else the machine does; more pairs steady it.
 const coldRuns = Math.max(runs, 9);
@@ -385,27 +393,33 @@ async function measure(
     roundLabel: round.label,
   };
   try {
-    measured.cold = await section('cold start (app and blank page)', () =>
-      measureColdStart(browser, standIn),
-    );
-    measured.signIns = await section('sign-in to dashboard', async () => {
-      const results: SignInRun[] = [];
-      for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
-      return results;
-    });
-    measured.conversation = await section('answers in the booking conversation', () =>
-      conversationRuns(browser, standIn, (page) => bookingRound.out(page)),
-    );
-    measured.damage = await section('answers in the damage report', () =>
-      conversationRuns(browser, standIn, reportDamage),
-    );
-    const chosen = await chooseRound(browser, standIn);
-    round = chosen.round;
-    measured.roundLabel = round.label;
-    notes.push(...chosen.notes);
-    measured.heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () =>
-      measureHeap(browser, standIn, round),
-    );
+    if (wanted('cold'))
+      measured.cold = await section('cold start (app and blank page)', () =>
+        measureColdStart(browser, standIn),
+      );
+    if (wanted('signin'))
+      measured.signIns = await section('sign-in to dashboard', async () => {
+        const results: SignInRun[] = [];
+        for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
+        return results;
+      });
+    if (wanted('booking'))
+      measured.conversation = await section('answers in the booking conversation', () =>
+        conversationRuns(browser, standIn, (page) => bookingRound.out(page)),
+      );
+    if (wanted('damage'))
+      measured.damage = await section('answers in the damage report', () =>
+        conversationRuns(browser, standIn, reportDamage),
+      );
+    if (wanted('heap')) {
+      const chosen = await chooseRound(browser, standIn);
+      round = chosen.round;
+      measured.roundLabel = round.label;
+      notes.push(...chosen.notes);
+      measured.heap = await section(`heap over ${heapRounds} rounds (${round.label})`, () =>
+        measureHeap(browser, standIn, round),
+      );
+    }
   } finally {
     await browser.close();
     await standIn.stop();
@@ -432,6 +446,12 @@ function report(measured: Awaited<ReturnType<typeof measure>>, started: number):
   for (const note of notes) say(`Note: ${note}`);
   for (const failure of failures) say(`Not measured: ${failure}`);
   say(`\nBench took ${elapsed(started)}.`);
+  if (only.length) {
+    say(
+      `Only ${only.join(', ')} measured (BENCH_ONLY): bench/results.json and the README are left as they were.`,
+    );
+    return;
+  }
 
   const results = resultsRecord(figures, measured, {
     chromium: measured.chromium,

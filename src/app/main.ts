@@ -16,7 +16,7 @@ import 'material-icons/iconfont/filled.css';
 import '@/app/app.css';
 import App from '@/app/App.vue';
 import { registerFramework7Components } from '@/app/framework7-components';
-import { appParams, themeFor, viewParams, type ThemeName } from '@/app/framework7-params';
+import { appParams, themeFor, viewParams } from '@/app/framework7-params';
 import { createPageFramework } from '@/app/framework7-adapter';
 import { createAppContext, downloadPageAddress } from '@/app/create-context';
 import { contextKey, type AppContext } from '@/app/context';
@@ -29,6 +29,8 @@ import { alertIdOfLink, openAlertLink, type AlertLinkDeps } from '@/app/deep-lin
 import { routes } from '@/app/routes';
 import { withFirstPageLoaded } from '@/app/first-page';
 import { prefetchPages } from '@/app/prefetch-pages';
+import { lookStyles } from '@/app/look-styles';
+import { until } from '@/app/until';
 import { showSettingsError, showStartError } from '@/app/settings-error';
 import { createConstant, pageNames } from '@/config/constant';
 import { loadInstallationSettings, settingsFileName } from '@/config/settings';
@@ -190,27 +192,12 @@ function reportOfflineStart(context: AppContext, afterStart: AfterStart): void {
   afterStart.run(report);
 }
 
-// Framework7's stylesheet holds both looks; a phone shows one, so only that one is loaded. It goes
-// in front of every other stylesheet, so that the app's own rules keep overriding Framework7's.
-function loadLookStyles(theme: ThemeName): Promise<void> {
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = theme === 'md' ? mdStyles : iosStyles;
-  const loaded = new Promise<void>((resolve) => {
-    link.onload = () => resolve();
-    // Without its stylesheet the app still works; it must not stay blank.
-    link.onerror = () => resolve();
-  });
-  document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"], style'));
-  return loaded;
-}
-
 async function start(): Promise<void> {
   const device = getDevice();
   const detected = { isAndroid: !!device.android, isIos: !!device.ios };
   const theme = themeFor(detected);
   document.documentElement.classList.add(theme === 'md' ? 'theme-md' : 'theme-ios');
-  const lookStyles = loadLookStyles(theme);
+  const lookLoaded = lookStyles(theme, { ios: iosStyles, md: mdStyles });
   // On a phone the stored values load while the settings are on their way; in a browser at once.
   const storageOpening = openStorage();
   // A failure is reported where the store is awaited, not as an unhandled rejection.
@@ -243,10 +230,13 @@ async function start(): Promise<void> {
   registerPageGuard({ ui, getCustomer: () => context.global.getCustomer() });
   const afterStart = createAfterStart(ui);
 
-  // The first page's code loads beside the look's stylesheet; the view needs both to draw it.
+  // The first page's code loads beside the look's stylesheet and its texts; the view needs all to
+  // draw it. Drawn before its texts (on a first start, with none kept from an earlier run), it would
+  // show their keys for a moment, and be drawn again once they arrive.
   const [startRoutes] = await Promise.all([
     withFirstPageLoaded(routes, context.indexController.initialPage()),
-    lookStyles,
+    lookLoaded,
+    until(() => context.resources.ready),
   ]);
   const f7params = appParams({
     theme,

@@ -161,3 +161,43 @@ describe('resource store with the app’s own texts', () => {
     expect(store.text('Dashboard')).toBe('Overview');
   });
 });
+
+describe('resource store readiness for the first page', () => {
+  const bundledNo = async () => ({ LatestEvents: 'Siste hendelser' });
+  const keptNo = (set: Record<string, string> | null) => ({ read: () => set, write: () => undefined });
+
+  it.each([
+    ['waits for the server’s set and the own texts', null, true, false],
+    ['is ready on a set kept from an earlier run and the own texts', { Yes: 'Ja' }, true, true],
+    ['waits for the server when the kept set is empty', {}, true, false],
+    ['waits for the server’s set alone when the app has no own texts', { Yes: 'Ja' }, false, true],
+  ])('%s', async (_case, keptSet, withOwn, readyBeforeAnswer) => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({
+      http,
+      constant,
+      bundled: withOwn ? bundledNo : undefined,
+      kept: keptNo(keptSet),
+    });
+    expect(store.ready).toBe(false);
+    const loading = store.load('NO');
+    // The own texts' chunk has arrived; the server has not answered yet.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(store.ready).toBe(readyBeforeAnswer);
+    answerAll(answers);
+    await loading;
+    expect(store.ready).toBe(true);
+  });
+
+  it('is ready once a failed first load has settled, showing what it has', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant, bundled: bundledNo });
+    const loading = store.load('NO');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(store.ready).toBe(false);
+    answerAll(answers, false);
+    await loading;
+    expect(store.ready).toBe(true);
+    expect(store.text('LatestEvents')).toBe('Siste hendelser');
+  });
+});

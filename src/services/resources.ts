@@ -30,6 +30,12 @@ export interface ResourceStore {
   /** Loads the current language again. */
   refresh(): Promise<boolean>;
   isLoaded(language: string): boolean;
+  /**
+   * Whether the language being shown has its texts at hand (reactive): the app's own and the
+   * server's set, of this run or kept from an earlier one; or its first load has settled without
+   * them, after which the keys of what is missing show. Until then a first page would show keys.
+   */
+  readonly ready: boolean;
   /** Loads again the language asked for last when its set never arrived; false when none is owed. */
   retryFailed(): Promise<boolean>;
 }
@@ -96,6 +102,8 @@ export function createResourceStore({
     own: {} as Record<string, ResourceSet>,
     // The last set of each language from an earlier run, shown under the server's set of this run.
     kept: {} as Record<string, ResourceSet>,
+    // Languages whose load has settled once, with or without their sets.
+    settled: [] as string[],
   });
   // Languages whose last load failed and whose set has not arrived since.
   const failed = new Set<string>();
@@ -162,6 +170,7 @@ export function createResourceStore({
     const loaded = language in state.sets && !refresh ? true : await fetchSet(language);
     await own;
     if (loaded && wanted === language) state.current = language;
+    if (!state.settled.includes(language)) state.settled.push(language);
     return loaded;
   }
 
@@ -185,6 +194,12 @@ export function createResourceStore({
     load,
     refresh: () => load(state.current || wanted || constant.defaultLanguage, true),
     isLoaded: (language: string) => language in state.sets,
+    get ready() {
+      const language = shown.value;
+      if (state.settled.includes(language)) return true;
+      const server = language in state.sets || Object.keys(state.kept[language] ?? {}).length > 0;
+      return server && (!bundled || language in state.own);
+    },
     async retryFailed() {
       const language = wanted || constant.defaultLanguage;
       if (!failed.has(language) || pending.has(language)) return false;
