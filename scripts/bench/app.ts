@@ -34,10 +34,18 @@ export async function pressSignIn(page: Page): Promise<void> {
     .tap();
 }
 
-/** The dashboard is on screen and its first car picture has been drawn. */
+/**
+ * The dashboard is on screen and its first car picture is drawn: loaded, and laid out on the page.
+ * A picture in a carousel that has not been set up yet is loaded but not drawn (the carousel
+ * shows its slides only once set up), so being loaded is not enough.
+ */
 export const carPictureShown = `(() => {
-  const img = document.querySelector('${current('dashboard')} img.cars-carousel-picture');
-  return !!img && img.complete && img.naturalWidth > 0;
+  const pictures = document.querySelectorAll('${current('dashboard')} img.cars-carousel-picture');
+  return [...pictures].some((img) => {
+    if (!img.complete || img.naturalWidth === 0) return false;
+    const box = img.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && img.checkVisibility();
+  });
 })()`;
 
 export const waitForCarPicture = (page: Page, timeoutMs?: number) =>

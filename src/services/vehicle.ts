@@ -44,25 +44,60 @@ function isShortLink(data: unknown): boolean {
   return typeof id === 'string' && /^https?:\/\//i.test(id);
 }
 
-export function createVehicleService({ http, constant }: ServiceDeps) {
+/** How long a car list asked for ahead waits for the page that asked for it. */
+export const carListAheadMs = 10_000;
+
+export function createVehicleService({ http, constant }: ServiceDeps, now: () => number = Date.now) {
   const url = (path: string) => `${constant.apiUrl}${path}`;
   const get = <T>(path: string, query: Record<string, unknown>) =>
     http.send<Envelope<T>>({ method: 'GET', url: url(path), query });
   const post = <T>(path: string, form: unknown) =>
     http.send<Envelope<T>>({ method: 'POST', url: url(path), form });
 
+  async function fetchCarList(customerId: number, appId: number): Promise<Envelope<CustomerVehicle[]>> {
+    const answer = await get<CustomerVehicle[]>(constant.getCarListUrl, {
+      customerId,
+      appId,
+      language: serviceLanguage(constant),
+    });
+    if (answer.ErrorCount === 0 && Array.isArray(answer.Result) && answer.Result.length > 0) {
+      return { ...answer, Result: rewriteBrandLogos(answer.Result, constant) };
+    }
+    return answer;
+  }
+
+  let ahead: {
+    customerId: number;
+    appId: number;
+    at: number;
+    answer: Promise<Envelope<CustomerVehicle[]>>;
+  } | null = null;
+
   return {
     /** The customer's cars, Peugeot and Citroën logos rewritten. */
-    async getCarList(customerId: number, appId: number): Promise<Envelope<CustomerVehicle[]>> {
-      const answer = await get<CustomerVehicle[]>(constant.getCarListUrl, {
-        customerId,
-        appId,
-        language: serviceLanguage(constant),
-      });
-      if (answer.ErrorCount === 0 && Array.isArray(answer.Result) && answer.Result.length > 0) {
-        return { ...answer, Result: rewriteBrandLogos(answer.Result, constant) };
-      }
-      return answer;
+    getCarList(customerId: number, appId: number): Promise<Envelope<CustomerVehicle[]>> {
+      const taken = ahead;
+      ahead = null;
+      if (
+        taken &&
+        taken.customerId === customerId &&
+        taken.appId === appId &&
+        now() - taken.at <= carListAheadMs
+      )
+        return taken.answer;
+      return fetchCarList(customerId, appId);
+    },
+
+    /**
+     * Asks for the customer's cars ahead of the page that shows them (as the sign-in answer
+     * arrives, while the dashboard is being built): the next getCarList of that customer, within
+     * a few seconds, takes this answer instead of asking again.
+     */
+    askCarListAhead(customerId: number, appId: number): void {
+      const answer = fetchCarList(customerId, appId);
+      // A failure has had its dialog from the pipeline; it reaches the page that takes the answer.
+      answer.catch(() => undefined);
+      ahead = { customerId, appId, at: now(), answer };
     },
 
     /** An empty LicensePlate in the Result means the plate was not found. */

@@ -48,6 +48,7 @@ function fakeContext() {
       customerExistByEmail: vi.fn(),
       updateLogin: vi.fn(),
     },
+    vehicle: { askCarListAhead: vi.fn() },
     platform: { social: { signIn: vi.fn() } },
     indexController: { openRegister: vi.fn() },
     shell: { pendingAlertId: null as number | null },
@@ -76,6 +77,11 @@ describe('signing in with e-mail and password', () => {
     });
     expect(stored()).toEqual(record);
     expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
+    // Its car list is asked for before the dashboard is built, for the customer just signed in.
+    expect(context.vehicle.askCarListAhead).toHaveBeenCalledWith(5, 2);
+    expect(context.vehicle.askCarListAhead.mock.invocationCallOrder[0]).toBeLessThan(
+      context.ui.navigate.mock.invocationCallOrder[0],
+    );
   });
 
   it("lands on a notification's detail that a link asked for, above the dashboard", async () => {
@@ -127,6 +133,7 @@ describe('signing in with e-mail and password', () => {
     await page.signIn();
     expect(context.global.setCustomer).not.toHaveBeenCalled();
     expect(context.ui.navigate).not.toHaveBeenCalled();
+    expect(context.vehicle.askCarListAhead).not.toHaveBeenCalled();
     if (message) expect(context.global.displayMessage).toHaveBeenCalledWith(message);
     else expect(context.global.displayMessage).not.toHaveBeenCalled();
   });
@@ -229,6 +236,7 @@ describe('signing in with a Facebook or Google account', () => {
     );
     expect(stored()).toEqual(record);
     expect(context.ui.navigate).toHaveBeenCalledWith('dashboard', { clearHistory: true, animate: false });
+    expect(context.vehicle.askCarListAhead).toHaveBeenCalledWith(5, 2);
   });
 
   it('an unknown e-mail hands e-mail and name to the registration and opens it', async () => {

@@ -62,6 +62,9 @@ export function loginController(context: AppContext) {
 
   function signedIn(record: Customer): void {
     global.setCustomer(record);
+    // The dashboard's car list goes out now rather than once the dashboard has been built: its
+    // answer is then at hand when the page first draws.
+    context.vehicle.askCarListAhead(record.Id, record.ApplicationId);
     // A fresh start of the history, as when the app opens at the dashboard: shown at once, without
     // the slide, which at a phone's speed held the car picture back until it was over.
     ui.navigate(pageNames.dashboard, { clearHistory: true, animate: false });
