@@ -6,13 +6,14 @@ import { analyseTyreServices, generalServiceCode } from './booking-rules';
 import { appendToLastEntry, servicesText } from './booking-messages';
 import { setPopup, type BookingService, type ServiceChat } from './service-chat-state';
 import { accepted, bookingVehicle, enterBookingPage, templatesOf, translator } from './service-chat';
+import { keepBooking } from './booking-keeping';
 
 export function serviceChat3Controller(context: AppContext) {
   const t = translator(context);
   const state = reactive({ chat: null as ServiceChat | null, loaded: false });
 
   async function enter(): Promise<void> {
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat3_1);
     state.chat = chat;
     const dealer = chat.dealer;
     const answer = await accepted<BookingService[]>(context, () =>
@@ -54,6 +55,7 @@ export function serviceChat3Controller(context: AppContext) {
       chat.mbCodeChoice = '1';
       setPopup(chat, 'serviceCode', true);
     }
+    keepBooking(context);
   }
 
   function confirm(): void {
