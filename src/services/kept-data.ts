@@ -75,10 +75,12 @@ export function createKeptData(deps: KeptDataDeps) {
     // Checked right before the write, with no wait between: an answer that arrives after the
     // customer signed out (or another signed in) leaves nothing behind.
     if (deps.currentCustomerId() !== customerId) return;
-    await db.execute(
-      'INSERT OR REPLACE INTO KeptData (customerId, kind, itemId, data) VALUES (?, ?, ?, ?)',
-      [customerId, kind, itemId, data],
-    );
+    await db.execute('INSERT OR REPLACE INTO KeptData (customerId, kind, itemId, data) VALUES (?, ?, ?, ?)', [
+      customerId,
+      kind,
+      itemId,
+      data,
+    ]);
   }
 
   function write(next: Write): Promise<void> {

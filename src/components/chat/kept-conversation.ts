@@ -80,7 +80,14 @@ export function keptRecord(
   state: Record<string, unknown>,
 ): KeptConversation | null {
   if (!point || !carId) return null;
-  return { version: keptConversationVersion, conversation, page: point.page, carId, history: point.history, state };
+  return {
+    version: keptConversationVersion,
+    conversation,
+    page: point.page,
+    carId,
+    history: point.history,
+    state,
+  };
 }
 
 /**

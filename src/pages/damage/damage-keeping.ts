@@ -100,6 +100,7 @@ export function restoreDamage(
   context.global.setBodyRepairDetail(isRecord(state.record) ? state.record : null);
   context.shell.isEnableInsuranceInfo = state.withInsurance === true;
   const car = damageCar(context);
-  if (car) car.BodyRepairInsuranceNumber = typeof state.insurancePhone === 'string' ? state.insurancePhone : '';
+  if (car)
+    car.BodyRepairInsuranceNumber = typeof state.insurancePhone === 'string' ? state.insurancePhone : '';
   return chat;
 }
