@@ -190,6 +190,23 @@ test('starting over leaves nothing kept, and a booking left for the dashboard is
   await expect(offerCard(page)).toHaveCount(0);
 });
 
+test('a customer who signs out leaves no conversation on the phone', async ({ page }) => {
+  await openDashboard(page);
+  await bookingToServices(page);
+  await keptAt(page, 'serviceChat3-1');
+  // On the dashboard of the next start the booking is offered, and still kept.
+  await reopen(page);
+  await expect(offerCard(page)).toBeVisible();
+
+  await page.locator('.shell-title-bar').getByRole('link', { name: texts.Profile, exact: true }).click();
+  await expectPage(page, 'profile');
+  await visible(page).getByRole('button', { name: texts.Logout }).click();
+  await expect(openDialog(page)).toContainText(texts.LogoutConfirmation);
+  await openDialog(page).getByText(texts.Yes, { exact: true }).click();
+  await expectPage(page, 'login');
+  await keptNothing(page);
+});
+
 test('a damage report closed at the photos step goes on there with its marked part and claim number', async ({
   page,
 }) => {
