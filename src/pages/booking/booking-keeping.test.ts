@@ -8,6 +8,7 @@ import { serviceChat4Controller } from './service-chat-4.controller';
 import { serviceChat6Controller } from './service-chat-6.controller';
 import { serviceChat7Controller } from './service-chat-7.controller';
 import { restoreBooking } from './booking-keeping';
+import { bookingPopupsController } from './booking-popups.controller';
 import { ensureServiceChat, type BookingService } from './service-chat-state';
 import { fakeBookingContext, testCustomer, testDealer } from './testing/fake-booking-context';
 
@@ -39,17 +40,19 @@ describe('keeping the booking', () => {
     step2.keepDealer('Yes, here');
 
     const step3 = serviceChat3Controller(fake.context);
+    const popups = bookingPopupsController(fake.context);
     await step3.enter();
     const chat = fake.shell.serviceChat!;
-    // The general service of a Mercedes opens the service-code popup, which is no part of the record.
+    // The general service of a Mercedes asks for its service code in a popup; the code goes into
+    // the comment, which is kept, while the popup and its choice are not.
     step3.toggle(chat.services![0]);
+    chat.mbCode = 'A3';
+    popups.confirmServiceCode();
     step3.toggle(chat.services![1]);
     const atServices = keptOf(fake)!;
     expect(atServices.page).toBe('serviceChat3-1');
-    expect((atServices.state.services as BookingService[]).map((service) => service.Selected)).toEqual([
-      true,
-      true,
-    ]);
+    expect(atServices.state).toMatchObject({ comment: '"MBServiceCodeLabel : A3"', isMbCode: '1' });
+    expect(Object.keys(chat)).toEqual(expect.arrayContaining(['popups', 'mbCodeChoice']));
     expect(Object.keys(atServices.state)).not.toContain('popups');
     expect(Object.keys(atServices.state)).not.toContain('mbCodeChoice');
 

@@ -6,7 +6,6 @@ import { analyseTyreServices, generalServiceCode } from './booking-rules';
 import { appendToLastEntry, servicesText } from './booking-messages';
 import { setPopup, type BookingService, type ServiceChat } from './service-chat-state';
 import { accepted, bookingVehicle, enterBookingPage, templatesOf, translator } from './service-chat';
-import { keepBooking } from './booking-keeping';
 
 export function serviceChat3Controller(context: AppContext) {
   const t = translator(context);
@@ -55,7 +54,6 @@ export function serviceChat3Controller(context: AppContext) {
       chat.mbCodeChoice = '1';
       setPopup(chat, 'serviceCode', true);
     }
-    keepBooking(context);
   }
 
   function confirm(): void {
