@@ -5,6 +5,7 @@ import initSqlJs from 'sql.js';
 import { expect, test, type Page } from '@playwright/test';
 import { decryptData } from '../../src/config/crypto';
 import {
+  expectNoSeriousFindings,
   expectPage,
   installationSettings,
   openDialog,
@@ -227,6 +228,15 @@ test('a damage report closed at the photos step goes on there with its marked pa
 
   await reopen(page);
   await expect(offerCard(page)).toContainText('Skademeldingen for DR12345 stoppet ved steg 4 av 6');
+  await expectNoSeriousFindings(page, '.cars-kept-conversation', 'the offer, light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  // Colours change with a transition; axe must see where they end.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
+  );
+  await expectNoSeriousFindings(page, '.cars-kept-conversation', 'the offer, dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   await offerCard(page).getByRole('button', { name: texts.KeptConversationGoOn }).click();
   await expectPage(page, 'damageChat4');
   await expect(visible(page).locator('.chat-history')).toContainText('03) Bulk');
