@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import { createFakePageFramework } from '@/app/framework.fake';
 import { createShellState } from '@/app/shell-state';
@@ -46,9 +46,17 @@ function setup(kept: unknown, customerId = 7) {
   const store = memoryKeptData('2027-03-10T08:00:00.000Z');
   if (kept !== undefined) store.rows.set('7/conversation/0', kept);
   const ui = createFakePageFramework();
+  const indexController = {
+    // The shell's car change, as far as the conversations read it.
+    getVehicle: vi.fn(async (index: number) => {
+      shell.vehicle = shell.vehicles[index];
+      selected = shell.vehicle;
+    }),
+  };
   const context = {
     shell,
     ui,
+    indexController,
     kept: store,
     global: {
       getCustomer: () => ({ Id: customerId }),
@@ -58,14 +66,21 @@ function setup(kept: unknown, customerId = 7) {
     },
   } as unknown as AppContext;
   const offer = keptConversationOffer(context);
-  return { offer, shell, ui, store, selected: () => selected, bodyRepairDetail: () => bodyRepairDetail };
+  return {
+    offer,
+    shell,
+    ui,
+    store,
+    indexController,
+    bodyRepairDetail: () => bodyRepairDetail,
+  };
 }
 
 const pagesOpened = (ui: { navigations: { pageName: string }[] }) => ui.navigations.map((n) => n.pageName);
 
 describe('the dashboard and a kept conversation', () => {
   it('offers it for its car, and going on selects the car and opens the step with the history and values', async () => {
-    const { offer, shell, ui, store, selected } = setup(booking);
+    const { offer, shell, ui, store, indexController } = setup(booking);
     offer.enter();
     await settle();
     expect(offer.offer.value).toEqual({
@@ -78,7 +93,7 @@ describe('the dashboard and a kept conversation', () => {
 
     offer.goOn();
     expect(offer.offer.value).toBeNull();
-    expect([shell.vehicle?.Id, selected()?.Id]).toEqual([2, 2]);
+    expect(indexController.getVehicle).toHaveBeenCalledWith(1);
     expect(shell.serviceChat).toMatchObject({ chatHistory: booking.history, isDropCar: true });
     expect(pagesOpened(ui)).toEqual(['serviceChat4']);
     // Kept until the step itself keeps it again.

@@ -4,7 +4,6 @@
 // ends that conversation, and so removes what was kept of it.
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { selectCar } from '@/app/selected-car';
 import { pageNames } from '@/config/constant';
 import {
   forgetConversation,
@@ -85,7 +84,8 @@ export function keptConversationOffer(context: AppContext) {
     if (!kept || !car) return null;
     visit += 1;
     state.kept = null;
-    if (shell.vehicle?.Id !== car.Id) selectCar(context, car);
+    // As the car selector chooses it: both holders of the selected car, and its summary.
+    if (shell.vehicle?.Id !== car.Id) void context.indexController.getVehicle(shell.vehicles.indexOf(car));
     return { kept, car };
   }
 
