@@ -14,6 +14,7 @@ import { refusalMessage } from '@/services/refusal';
 import { dashboardServiceRequest } from '@/services/vehicle';
 import { carPictures } from './car-pictures';
 import { dashboardCalls } from './dashboard-calls';
+import { keptConversationOffer } from './dashboard-kept-conversation';
 import {
   callDealerAction,
   carTitle,
@@ -89,6 +90,9 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     const customer = global.getCustomer();
     if (customer && !left && !signedOut) void loadCars(customer, global.getCustomerVehicle());
   });
+
+  // A conversation kept from an earlier run of the app, offered to go on with.
+  const keptConversation = keptConversationOffer(context);
 
   function later(delay: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -177,6 +181,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     }
     lastKnown.answered();
     const list = Array.isArray(answer.Result) ? answer.Result : [];
+    keptConversation.carsArrived(list);
     if (list.length === 0) {
       later(emptyListDelay, () => {
         if (onScreen()) openPage(pageNames.addCar);
@@ -303,6 +308,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     const held = global.getCustomerVehicle();
     shell.activeTabOnMapPage = constant.activeTabForMap.firstTab;
     // Entering the dashboard ends a running booking and a running damage report.
+    keptConversation.enter();
     shell.serviceChat = null;
     shell.damageChat = null;
     global.setBodyRepairDetail();
@@ -317,6 +323,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
   function leave(): void {
     left = true;
     lastKnown.leave();
+    keptConversation.leave();
     clearTimers();
     stopWatching?.();
     stopWatching = undefined;
@@ -348,6 +355,10 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     closeDealerPopup: () => {
       state.dealerPopupOpen = false;
     },
+    /** The kept conversation offered to go on with; null when there is none. */
+    keptConversation: keptConversation.offer,
+    goOnConversation: keptConversation.goOn,
+    startConversationOver: keptConversation.startOver,
     openServiceBooking: () => openPage(pageNames.serviceChat1),
     openDamageReport: () => openPage(pageNames.damageChat1),
     ...pictures,
