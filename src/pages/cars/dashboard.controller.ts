@@ -6,7 +6,7 @@ import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
 import { clearSelectedCar } from '@/app/selected-car';
 import { lastKnownPage } from '@/app/last-known';
-import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
+import { myDate as formatDate, type DateInput } from '@/app/dates';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { Customer, CustomerVehicle, Dealer, VehicleDetail } from '@/services/records';
@@ -63,7 +63,6 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     carousel: null as null | { carId: number; initialSlide: number; request: number },
     /** Cropped pictures per slot id, shown until the page is next entered. */
     slidePictures: {} as Record<number, string>,
-    dateLanguage: 'nb' as DateLanguage,
     apiLanguage: undefined as string | undefined,
     serviceDealer: null as DealerRecord | null,
     bodyRepairDealer: null as DealerRecord | null,
@@ -314,7 +313,6 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     global.setBodyRepairDetail();
     bindTitle();
     state.apiLanguage = global.getApiLanguage();
-    state.dateLanguage = dateLanguageOf(constant.preferredLanguage);
     stopWatching?.();
     stopWatching = watch(() => shell.vehicle, onCarChanged);
     if (customer) void loadCars(customer, held);
@@ -371,7 +369,15 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       initialSlide: state.carousel?.initialSlide ?? state.pictureIndex,
       pagination: { clickable: true, hideOnClick: false },
     }),
-    myDate: (date: DateInput) => formatDate(date, state.dateLanguage, Date.now(), constant.dateTimeFormat),
+    // The language is read at each call: on a cold start the dashboard opens before the phone's
+    // language is known, and its dates are written again once that language's texts arrive.
+    myDate: (date: DateInput) =>
+      formatDate(
+        date,
+        constant.preferredLanguage || constant.defaultLanguage,
+        Date.now(),
+        constant.dateTimeFormat,
+      ),
   };
 }
 
