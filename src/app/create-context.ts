@@ -6,6 +6,7 @@
 import type { AppContext } from '@/app/context';
 import type { PageFramework } from '@/app/framework';
 import { createRuntime, type Runtime } from '@/app/runtime';
+import { idle } from '@/app/idle';
 import { createShellState } from '@/app/shell-state';
 import { createIndexController } from '@/app/shell';
 import type { Constant } from '@/config/constant';
@@ -89,6 +90,7 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     open: async () => (runtime.db ??= await platform.database.open()),
     passphrase: constant.zizizaZezadurApiSecurityToken,
     currentCustomerId: () => global?.getCustomer()?.Id ?? null,
+    whenIdle: idle,
   });
   const getApiLanguage = global.getApiLanguage;
   const serviceDeps = { http, constant, getApiLanguage };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import initSqlJs from 'sql.js';
 import { openWithEngine, type DatabaseFileStore, type LocalDatabase } from '@/platform/database';
 import { createKeptData } from './kept-data';
@@ -64,6 +64,26 @@ describe('kept data', () => {
     shown.alertCount = 0;
     await saving;
     expect((await kept.read<(typeof shown)[]>(7, 'cars', 0))?.record[0].alertCount).toBe(2);
+  });
+
+  it('opens the database for a write only once the phone is idle, with the record as it was asked for', async () => {
+    const { db, deps } = await setup();
+    let goAhead = () => {};
+    const opened = vi.fn(async () => db);
+    const kept = createKeptData({
+      ...deps,
+      open: opened,
+      whenIdle: () => new Promise<void>((resolve) => (goAhead = resolve)),
+    });
+    const record = { ...car };
+    const saving = kept.save(7, 'cars', 0, [record]);
+    record.Model = 'changed while waiting';
+    await new Promise((done) => setTimeout(done, 10));
+    expect(opened).not.toHaveBeenCalled();
+    goAhead();
+    await saving;
+    expect(opened).toHaveBeenCalled();
+    await expect(createKeptData(deps).read(7, 'cars', 0)).resolves.toMatchObject({ record: [car] });
   });
 
   it('clears everything, and an answer arriving after sign-out leaves nothing behind', async () => {

@@ -31,6 +31,11 @@ export interface KeptDataDeps {
   /** The signed-in customer's id now: data that arrives for anyone else is not kept. */
   currentCustomerId(): number | null;
   now?: () => Date;
+  /**
+   * Resolves when a write may go ahead. Keeping is never urgent: the app waits until the phone is
+   * idle, so that opening the database does not compete with drawing the page that was answered.
+   */
+  whenIdle?: () => Promise<void>;
 }
 
 /** A write of one item: its new record, or its removal. */
@@ -60,6 +65,7 @@ export function createKeptData(deps: KeptDataDeps) {
 
   async function perform(write: Write): Promise<void> {
     const { customerId, kind, itemId } = write;
+    await deps.whenIdle?.();
     if (write.remove) {
       const db = await deps.open();
       await db.execute('DELETE FROM KeptData WHERE customerId = ? AND kind = ? AND itemId = ?', [
