@@ -20,6 +20,7 @@ import { createClock } from './clock';
 import { BadInput, Refusal, badInputBody, refusal } from './http/envelope';
 import { msg } from './http/messages';
 import { bodyLimits } from './http/limits';
+import { RecentChecks } from './db/passwords';
 import { createAttemptLimits } from './http/attempts';
 import { sweepIntervalMs, sweepUnusedImages } from './domain/images';
 import { registerCustomerRoutes } from './routes/customer';
@@ -128,6 +129,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     testMode: options.testMode ?? false,
     log: app.log,
     limits: createAttemptLimits(now),
+    recentChecks: new RecentChecks(),
     publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
   };
   app.decorate('standIn', ctx);

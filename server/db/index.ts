@@ -10,13 +10,30 @@ export type Db = Database.Database;
 
 export function openDatabase(file: string, now: () => Date = () => new Date()): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = keepStatements(new Database(file));
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   addMissingColumns(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM customers').get() as { count: number };
   if (count === 0) seed(db, now());
+  return db;
+}
+
+/**
+ * Every request runs a handful of the same statements; preparing one costs more than running it
+ * (a quarter of the server's time under load went to preparing). So each SQL text is prepared once
+ * and its statement kept for the life of the connection. No caller changes a statement's mode
+ * (pluck, raw, expand), which a kept statement would carry over to the next caller.
+ */
+function keepStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) kept.set(source, (statement = prepare(source)));
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
 

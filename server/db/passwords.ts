@@ -2,7 +2,14 @@
 // Requests hash with the asynchronous form, which runs in libuv's thread pool: a burst of
 // sign-ins must not hold up every other request on the main thread. The synchronous form is
 // for seeding only.
+//
+// At sign-in, a password checked right is remembered for a few minutes as a keyed digest (the key is made
+// when the process starts and never leaves it), so that a phone signing in again and again does
+// not queue a fresh hash each time. Only successes are remembered: every wrong or unknown
+// password still costs a full hash, and a changed password has a new salt, so an old entry can
+// never match it.
 import {
+  createHmac,
   randomBytes,
   scrypt,
   scryptSync,
@@ -31,10 +38,51 @@ export async function hashPassword(password: string, salt = randomBytes(16)): Pr
   return format(salt, await scryptAsync(password, salt, keyLength, cost));
 }
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = (stored ?? '').split('$');
+/** Successful checks of the last few minutes, by a keyed digest of the stored hash and the password. */
+export class RecentChecks {
+  private readonly key = randomBytes(32);
+  private readonly expiry = new Map<string, number>();
+
+  constructor(
+    private readonly lifetimeMs = 5 * 60_000,
+    private readonly most = 10_000,
+    private readonly now = () => Date.now(),
+  ) {}
+
+  private digest(stored: string, password: string): string {
+    return createHmac('sha256', this.key).update(stored).update('\0').update(password).digest('base64');
+  }
+
+  has(stored: string, password: string): boolean {
+    const entry = this.digest(stored, password);
+    const until = this.expiry.get(entry);
+    if (until === undefined) return false;
+    if (until > this.now()) return true;
+    this.expiry.delete(entry);
+    return false;
+  }
+
+  add(stored: string, password: string): void {
+    const entry = this.digest(stored, password);
+    this.expiry.delete(entry);
+    // A Map keeps its order of insertion: the first entry is the oldest.
+    while (this.expiry.size >= this.most) this.expiry.delete(this.expiry.keys().next().value as string);
+    this.expiry.set(entry, this.now() + this.lifetimeMs);
+  }
+}
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  recent?: RecentChecks,
+): Promise<boolean> {
+  const record = stored ?? '';
+  const [scheme, saltHex, hashHex] = record.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
+  if (recent?.has(record, password)) return true;
   const expected = Buffer.from(hashHex, 'hex');
   const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, cost);
-  return timingSafeEqual(actual, expected);
+  const right = timingSafeEqual(actual, expected);
+  if (right) recent?.add(record, password);
+  return right;
 }

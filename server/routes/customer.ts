@@ -117,7 +117,11 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
         if (signInByAddress.blocked(key) || signInByClient.blocked(request.ip)) return msg.tooManySignIns;
         const found = customerByEmail(ctx, email);
         // The hash is checked even for an unknown address, so that both take the same time.
-        const passwordOk = await verifyPassword(password, found?.PasswordHash ?? (await hashPlaceholder()));
+        const passwordOk = await verifyPassword(
+          password,
+          found?.PasswordHash ?? (await hashPlaceholder()),
+          ctx.recentChecks,
+        );
         if (!found || !passwordOk) {
           signInByAddress.note(key);
           signInByClient.note(request.ip);
