@@ -84,4 +84,27 @@ describe('kept data', () => {
     await other;
     expect(await db.query('SELECT * FROM KeptData')).toEqual([]);
   });
+
+  it('writes one item in the order asked, so that a later record or a removal is never undone by an earlier one', async () => {
+    const { db, kept } = await setup();
+    // Asked together, while the first is still being encrypted.
+    const writes = [
+      kept.save(7, 'conversation', 0, { page: 'serviceChat2' }),
+      kept.save(7, 'conversation', 0, { page: 'serviceChat3-1' }),
+      kept.save(7, 'conversation', 0, { page: 'serviceChat4' }),
+    ];
+    // A read waits for the writes asked before it.
+    expect((await kept.read<{ page: string }>(7, 'conversation', 0))?.record.page).toBe('serviceChat4');
+    await Promise.all(writes);
+
+    const removing = [
+      kept.save(7, 'conversation', 0, { page: 'serviceChat5' }),
+      kept.remove(7, 'conversation', 0),
+    ];
+    expect(await kept.read(7, 'conversation', 0)).toBeNull();
+    await Promise.all(removing);
+    await kept.save(7, 'cars', 0, [car]);
+    await kept.remove(7, 'cars', 1);
+    expect(await db.query<{ kind: string }>('SELECT kind FROM KeptData')).toEqual([{ kind: 'cars' }]);
+  });
 });

@@ -1,7 +1,7 @@
 // The page side of a conversation step: entry on init and again whenever the page is shown by
 // the back link (the view keeps it, so its entry actions must run anew), and the layout's scroll
 // hooks.
-import { onMounted, ref } from 'vue';
+import { onMounted, ref, type Ref } from 'vue';
 import { pageContentOf, useChatScroll } from './chat-scroll';
 
 /** What a step's controller may ask of its page's layout. */
@@ -11,6 +11,14 @@ export interface ChatView {
 }
 
 export const noChatView: ChatView = { scrollToBottom: () => undefined };
+
+/** What the step's frame (ChatPage) binds: the scroll anchor it places and the page's events. */
+export interface ChatStep {
+  anchor: Ref<HTMLElement | null>;
+  init(): void;
+  beforeIn(page?: { direction?: string }): void;
+  leave(): void;
+}
 
 /** A step may add scroll hooks of its own to the view (View). */
 export function useChatPage<View extends ChatView = ChatView>() {
@@ -22,15 +30,20 @@ export function useChatPage<View extends ChatView = ChatView>() {
   // reach and scroll it by itself.
   onMounted(() => pageContentOf(anchor.value)?.setAttribute('tabindex', '0'));
 
-  /** `enter` gets whether the page is entered going forward (not by the back link). */
-  function events(enter: (forward: boolean) => unknown) {
+  /**
+   * The step for its frame: `enter` runs on init and whenever the back link shows the page again
+   * (it gets whether the page is entered going forward), `leave` when the page goes.
+   */
+  function step(enter: (forward: boolean) => unknown, leave: () => unknown): ChatStep {
     return {
+      anchor,
       init: () => void enter(true),
-      beforeIn: (page?: { direction?: string }) => {
+      beforeIn: (page) => {
         if (page?.direction === 'backward') void enter(false);
       },
+      leave: () => void leave(),
     };
   }
 
-  return { anchor, view, events };
+  return { view, step };
 }

@@ -11,8 +11,16 @@ export interface ChatEntry {
   content: string;
 }
 
+/** Where a conversation kept on the phone goes on: the step page and the history as it was entered. */
+export interface ResumePoint {
+  page: string;
+  history: ChatEntry[];
+}
+
 export interface Conversation {
   chatHistory: ChatEntry[];
+  /** Set once the conversation has been kept (see kept-conversation.ts). */
+  resumePoint?: ResumePoint;
 }
 
 /** A user bubble (or a line added to one): the markup inside the one-message template. */

@@ -8,3 +8,12 @@ export function distanceText(
   const text = (Number(distance) || 0).toFixed(decimals);
   return `${language === 'en-US' ? text : text.replace('.', ',')} ${kilometres}`;
 }
+
+/** What a dealer list shows of a dealer (the listings' records have more). */
+export interface DealerListEntry {
+  DealerNo: string;
+  SubBranchNo: string;
+  DealerName: string;
+  Address?: string;
+  Distance?: number;
+}

@@ -14,6 +14,7 @@ import {
   type TyreChangeSlot,
 } from './service-chat-state';
 import { accepted, oneAtATime, templatesOf, translator } from './service-chat';
+import { keepBooking } from './booking-keeping';
 
 interface RentalCarOffer {
   RentalCarList?: InternalRentalCar[] | null;
@@ -68,6 +69,7 @@ export function bookingPopupsController(context: AppContext) {
       chat.comment = `"${t(context.constant.mbServiceNotAvaiLabelkey)}"${oldComment}`;
     }
     close('serviceCode');
+    keepBooking(context);
   }
 
   // ── waiting time ──

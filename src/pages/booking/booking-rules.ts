@@ -8,7 +8,7 @@ import type {
   RentalCarAvailability,
   ServiceChat,
 } from './service-chat-state';
-import type { AppointmentRecord } from '@/services/records';
+import type { AppointmentRecord, CalendarRequest } from '@/services/records';
 
 export const wheelChangeCode = 9;
 export const generalServiceCode = 12;
@@ -170,20 +170,6 @@ export function parseAvailabilityDate(text: string | undefined): Date | null {
 export function parseIsoDay(text: string): Date {
   const [year, month, day] = text.slice(0, 10).split('-').map(Number);
   return new Date(year, month - 1, day);
-}
-
-export interface CalendarRequest {
-  DealerNo: string;
-  SubBranchNo: string;
-  StartDate: string;
-  EndDate: string;
-  SelectedServices: string;
-  WaitingTime: string;
-  IsDefaultCalender: boolean;
-  LicensePlate: string;
-  CarType: string;
-  IsRentalCarSelected: boolean;
-  Source: number;
 }
 
 export function calendarRequest(

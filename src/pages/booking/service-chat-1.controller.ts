@@ -23,7 +23,7 @@ export function serviceChat1Controller(context: AppContext, _route?: unknown, vi
   const state = reactive({ chat: null as ServiceChat | null, question: '', buttonLabel: '', dateLine: '' });
 
   function enter(): void {
-    state.chat = enterBookingPage(context);
+    state.chat = enterBookingPage(context, context.constant.serviceChat1);
     state.question = greetingQuestion(t, bookingCustomer(context).FirstName);
     state.buttonLabel = startButtonLabel(t);
     state.dateLine = serviceDateLine(context.constant.serviceDateFormat, context.constant.preferredLanguage);
@@ -32,7 +32,7 @@ export function serviceChat1Controller(context: AppContext, _route?: unknown, vi
 
   function start() {
     return once(async () => {
-      const chat = state.chat ?? enterBookingPage(context);
+      const chat = state.chat ?? enterBookingPage(context, context.constant.serviceChat1);
       const vehicle = bookingVehicle(context);
       if (vehicle.PreferDealerCode) {
         const answer = await accepted<BookingDealer>(context, () =>

@@ -11,7 +11,7 @@ export function serviceChat2Controller(context: AppContext, _route?: unknown, vi
   const state = reactive({ chat: null as ServiceChat | null, question: '', dateLine: '', hasDealer: false });
 
   function enter(): void {
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat2);
     state.chat = chat;
     state.hasDealer = Boolean(chat.dealer);
     state.question = dealerQuestion(t, chat.dealer);

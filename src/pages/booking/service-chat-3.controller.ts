@@ -12,7 +12,7 @@ export function serviceChat3Controller(context: AppContext) {
   const state = reactive({ chat: null as ServiceChat | null, loaded: false });
 
   async function enter(): Promise<void> {
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat3_1);
     state.chat = chat;
     const dealer = chat.dealer;
     const answer = await accepted<BookingService[]>(context, () =>

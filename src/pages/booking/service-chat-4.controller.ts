@@ -23,7 +23,7 @@ export function serviceChat4Controller(context: AppContext, _route?: unknown, vi
 
   /** `forward` is false when the page is shown again by the back link. */
   async function enter(forward = true): Promise<void> {
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat4);
     state.chat = chat;
     const questionText = stringFormat(
       t(context.constant.ServiceChat4Message1Key),

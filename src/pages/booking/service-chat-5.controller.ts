@@ -211,7 +211,7 @@ export function serviceChat5Controller(
 
   function enter(): void {
     left = false;
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat5);
     state.chat = chat;
     state.answerReceived = false;
     state.datesAvailable = false;

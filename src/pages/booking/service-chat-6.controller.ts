@@ -5,6 +5,8 @@ import type { AppContext } from '@/app/context';
 import { buildAppointmentRecord } from './booking-rules';
 import { recordAnswer, summaryQuestion } from './booking-messages';
 import type { ServiceChat } from './service-chat-state';
+import { forgetConversation } from '@/components/chat/kept-conversation';
+import { keepBooking } from './booking-keeping';
 import {
   accepted,
   bookingCustomer,
@@ -22,7 +24,7 @@ export function serviceChat6Controller(context: AppContext, _route?: unknown, vi
   const state = reactive({ chat: null as ServiceChat | null, question: '' });
 
   function enter(): void {
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat6);
     state.chat = chat;
     state.question = summaryQuestion(
       t,
@@ -46,8 +48,12 @@ export function serviceChat6Controller(context: AppContext, _route?: unknown, vi
         context.global.getApiLanguage(),
         recordConfig(context),
       );
+      // Not kept while it is on its way: a phone closed before the answer must not offer to book
+      // the same appointment again. Refused or failed, the booking is kept at this step again.
+      forgetConversation(context);
       const answer = await accepted(context, () => context.customer.createAppointment(record));
       if (!answer) {
+        keepBooking(context);
         view.scrollToBottom();
         return;
       }

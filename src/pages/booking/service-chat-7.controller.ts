@@ -12,7 +12,7 @@ export function serviceChat7Controller(context: AppContext, _route?: unknown, vi
   const state = reactive({ chat: null as ServiceChat | null, message: '' });
 
   function enter(): void {
-    const chat = enterBookingPage(context);
+    const chat = enterBookingPage(context, context.constant.serviceChat7);
     state.chat = chat;
     context.shell.finishVisible = true;
     context.shell.backVisible = false;

@@ -1,6 +1,7 @@
 // The booking conversation's state on the shell: created empty when a booking page is entered and
 // none exists, discarded by the dashboard. Every field but the history is absent until first set.
 import { reactive } from 'vue';
+import type { Conversation } from '@/components/chat/conversation';
 import type {
   Dealer as BookingDealer,
   WorkshopService as BookingService,
@@ -49,7 +50,7 @@ export interface PickerDayMark {
 
 export type BookingPopupName = 'serviceCode' | 'waitingTime' | 'rentalCar' | 'attendanceTime';
 
-export interface ServiceChat {
+export interface ServiceChat extends Conversation {
   chatHistory: ChatEntry[];
   dealer?: BookingDealer;
   services?: BookingService[];

@@ -5,6 +5,7 @@ import { resourceKey } from '@/config/resource-key';
 import type { BookingCustomer, BookingVehicle } from './booking-rules';
 import type { MessageTemplates, Translate } from './booking-messages';
 import { ensureServiceChat, type ServiceChat } from './service-chat-state';
+import { keepBookingStep } from './booking-keeping';
 
 export { accepted, oneAtATime } from '@/components/chat/conversation';
 
@@ -18,10 +19,11 @@ export interface BookingView {
 
 export const noView: BookingView = { scrollToBottom: () => undefined };
 
-/** Sets up the booking state and the title bar of a booking page. */
-export function enterBookingPage(context: AppContext): ServiceChat {
+/** Sets up the booking state and the title bar of a booking page (`page`), and keeps the booking at it. */
+export function enterBookingPage(context: AppContext, page: string): ServiceChat {
   const { shell } = context;
   const chat = ensureServiceChat(shell);
+  keepBookingStep(context, chat, page);
   shell.pageTitle = context.t(resourceKey('OrderWorkshop'));
   shell.leftIconVisible = false;
   shell.rightIconVisible = false;

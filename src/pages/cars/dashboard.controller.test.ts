@@ -106,6 +106,7 @@ function setup(
     platform,
     constant: {
       preferredLanguage: 'NO',
+      defaultLanguage: 'NO',
       customerTrackerUrl: 'https://tracker.example/car/?param=',
       trackerUrl: 'https://site.example/tracker/',
       dateTimeFormat: 'dd.MM.yyyy HH:mm',
@@ -279,6 +280,20 @@ describe('entering the dashboard', () => {
     await nextTick();
     await vi.runAllTimersAsync();
     expect(page.state.carousel).toMatchObject({ carId: 2 });
+  });
+});
+
+describe('its dates', () => {
+  it('are written in the language known when they are written, so a cold start does not fix them in English', () => {
+    const { page, context } = setup();
+    const constant = context.constant as { preferredLanguage: string };
+    // On a cold start the page opens before the phone's language is known.
+    constant.preferredLanguage = '';
+    page.enter();
+    const fiveMinutesAgo = new Date(Date.now() - 5 * 60_000);
+    expect(page.myDate(fiveMinutesAgo)).toBe('5 minutter siden');
+    constant.preferredLanguage = 'EN';
+    expect(page.myDate(fiveMinutesAgo)).toBe('5 minutes ago');
   });
 });
 

@@ -6,7 +6,7 @@ import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
 import { clearSelectedCar } from '@/app/selected-car';
 import { lastKnownPage } from '@/app/last-known';
-import { dateLanguageOf, myDate as formatDate, type DateInput, type DateLanguage } from '@/app/dates';
+import { myDate as formatDate, type DateInput } from '@/app/dates';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import type { Customer, CustomerVehicle, Dealer, VehicleDetail } from '@/services/records';
@@ -14,6 +14,7 @@ import { refusalMessage } from '@/services/refusal';
 import { dashboardServiceRequest } from '@/services/vehicle';
 import { carPictures } from './car-pictures';
 import { dashboardCalls } from './dashboard-calls';
+import { keptConversationOffer } from './dashboard-kept-conversation';
 import {
   callDealerAction,
   carTitle,
@@ -62,7 +63,6 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     carousel: null as null | { carId: number; initialSlide: number; request: number },
     /** Cropped pictures per slot id, shown until the page is next entered. */
     slidePictures: {} as Record<number, string>,
-    dateLanguage: 'nb' as DateLanguage,
     apiLanguage: undefined as string | undefined,
     serviceDealer: null as DealerRecord | null,
     bodyRepairDealer: null as DealerRecord | null,
@@ -89,6 +89,9 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     const customer = global.getCustomer();
     if (customer && !left && !signedOut) void loadCars(customer, global.getCustomerVehicle());
   });
+
+  // A conversation kept from an earlier run of the app, offered to go on with.
+  const keptConversation = keptConversationOffer(context);
 
   function later(delay: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -177,6 +180,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     }
     lastKnown.answered();
     const list = Array.isArray(answer.Result) ? answer.Result : [];
+    keptConversation.carsArrived(list);
     if (list.length === 0) {
       later(emptyListDelay, () => {
         if (onScreen()) openPage(pageNames.addCar);
@@ -303,12 +307,12 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     const held = global.getCustomerVehicle();
     shell.activeTabOnMapPage = constant.activeTabForMap.firstTab;
     // Entering the dashboard ends a running booking and a running damage report.
+    keptConversation.enter();
     shell.serviceChat = null;
     shell.damageChat = null;
     global.setBodyRepairDetail();
     bindTitle();
     state.apiLanguage = global.getApiLanguage();
-    state.dateLanguage = dateLanguageOf(constant.preferredLanguage);
     stopWatching?.();
     stopWatching = watch(() => shell.vehicle, onCarChanged);
     if (customer) void loadCars(customer, held);
@@ -317,6 +321,7 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
   function leave(): void {
     left = true;
     lastKnown.leave();
+    keptConversation.leave();
     clearTimers();
     stopWatching?.();
     stopWatching = undefined;
@@ -348,6 +353,10 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
     closeDealerPopup: () => {
       state.dealerPopupOpen = false;
     },
+    /** The kept conversation offered to go on with; null when there is none. */
+    keptConversation: keptConversation.offer,
+    goOnConversation: keptConversation.goOn,
+    startConversationOver: keptConversation.startOver,
     openServiceBooking: () => openPage(pageNames.serviceChat1),
     openDamageReport: () => openPage(pageNames.damageChat1),
     ...pictures,
@@ -360,7 +369,15 @@ export function dashboardController(context: AppContext, _route?: unknown, optio
       initialSlide: state.carousel?.initialSlide ?? state.pictureIndex,
       pagination: { clickable: true, hideOnClick: false },
     }),
-    myDate: (date: DateInput) => formatDate(date, state.dateLanguage, Date.now(), constant.dateTimeFormat),
+    // The language is read at each call: on a cold start the dashboard opens before the phone's
+    // language is known, and its dates are written again once that language's texts arrive.
+    myDate: (date: DateInput) =>
+      formatDate(
+        date,
+        constant.preferredLanguage || constant.defaultLanguage,
+        Date.now(),
+        constant.dateTimeFormat,
+      ),
   };
 }
 

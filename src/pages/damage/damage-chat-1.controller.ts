@@ -8,13 +8,14 @@ import type { InsuranceCompany } from '@/services/records';
 import type { DamageChat } from './damage-chat-state';
 import { damageCustomer, damageVehicle, enterDamagePage, fetchCategory, recordAnswer } from './damage-chat';
 import { greetingQuestion } from './damage-messages';
+import { keepDamage } from './damage-keeping';
 
 export function damageChat1Controller(context: AppContext, _route?: unknown, view: ChatView = noChatView) {
   const { shell, constant } = context;
   const state = reactive({ chat: null as DamageChat | null, question: '' });
 
   function enter(forward = true): void {
-    state.chat = enterDamagePage(context);
+    state.chat = enterDamagePage(context, constant.damageChat1);
     // A new pass asks for the insurance company's number again.
     if (forward) damageVehicle(context).BodyRepairInsuranceNumber = '';
     state.question = greetingQuestion(context.t, damageCustomer(context).FirstName);
@@ -25,11 +26,13 @@ export function damageChat1Controller(context: AppContext, _route?: unknown, vie
     const answer = await accepted<InsuranceCompany>(context, () =>
       context.bodyRepair.getBodyRepairInsuranceCompanyDetailsById(companyId),
     );
-    if (answer) damageVehicle(context).BodyRepairInsuranceNumber = answer.Result?.TelephoneNumber ?? '';
+    if (!answer) return;
+    damageVehicle(context).BodyRepairInsuranceNumber = answer.Result?.TelephoneNumber ?? '';
+    keepDamage(context);
   }
 
   function choose(withInsurance: boolean, label: string): void {
-    const chat = state.chat ?? enterDamagePage(context);
+    const chat = state.chat ?? enterDamagePage(context, constant.damageChat1);
     shell.damageInsurance = null;
     recordAnswer(context, chat, state.question, label);
     shell.isEnableInsuranceInfo = withInsurance;

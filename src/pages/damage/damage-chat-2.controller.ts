@@ -6,6 +6,7 @@ import { noChatView, type ChatView } from '@/components/chat/chat-page';
 import type { InsuranceCompany } from '@/services/records';
 import type { DamageChat } from './damage-chat-state';
 import { damageRecord, damageVehicle, enterDamagePage, recordAnswer, storeRecord } from './damage-chat';
+import { keepDamage } from './damage-keeping';
 import { claimAnswerText, claimQuestion } from './damage-messages';
 
 export function damageChat2Controller(context: AppContext, _route?: unknown, view: ChatView = noChatView) {
@@ -20,12 +21,13 @@ export function damageChat2Controller(context: AppContext, _route?: unknown, vie
   const phone = computed(() => damageVehicle(context).BodyRepairInsuranceNumber ?? '');
 
   function enter(): void {
-    const chat = enterDamagePage(context);
+    const chat = enterDamagePage(context, constant.damageChat2);
     state.chat = chat;
     const picked = shell.damageInsurance as InsuranceCompany | null;
     if (picked) {
       damageVehicle(context).BodyRepairInsuranceNumber = picked.TelephoneNumber ?? '';
       shell.damageInsurance = null;
+      keepDamage(context);
     }
     state.withInsurance = shell.isEnableInsuranceInfo;
     state.description = chat.commentBox ?? '';

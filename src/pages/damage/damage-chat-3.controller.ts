@@ -84,7 +84,7 @@ export function damageChat3Controller(
 
   function enter(): void {
     visit += 1;
-    state.chat = enterDamagePage(context, { keepTitle: true });
+    state.chat = enterDamagePage(context, constant.damageChat3, { keepTitle: true });
     state.question = diagramQuestion(context.t);
     const marked = new Set(damageRecord(context).BodyRepairDamageArea.map((area) => String(area.AreaNumber)));
     state.parts = partsFor(damageVehicle(context).VehicleTypeId).map((part) => ({

@@ -28,7 +28,7 @@ export function damageChat4Controller(context: AppContext, _route?: unknown, vie
   const photos = photoList(state.photos);
 
   function enter(): void {
-    state.chat = enterDamagePage(context);
+    state.chat = enterDamagePage(context, constant.damageChat4);
     state.question = photosQuestion(context.t);
     state.uploaded = damageRecord(context).BodyRepairImages;
     view.scrollToBottom();

@@ -11,7 +11,7 @@ export function damageChat5Controller(context: AppContext, _route?: unknown, vie
   const state = reactive({ chat: null as DamageChat | null, question: '' });
 
   function enter(): void {
-    const chat = enterDamagePage(context);
+    const chat = enterDamagePage(context, constant.damageChat5);
     state.chat = chat;
     state.question = workshopQuestion(context.t, chat.selectedDealer);
     view.scrollToBottom();

@@ -16,6 +16,8 @@ import {
   storeRecord,
 } from './damage-chat';
 import { summaryQuestion } from './damage-messages';
+import { forgetConversation } from '@/components/chat/kept-conversation';
+import { keepDamage } from './damage-keeping';
 import { completeRecord, reportDate } from './damage-rules';
 
 export function damageChat6Controller(context: AppContext, _route?: unknown, view: ChatView = noChatView) {
@@ -45,7 +47,7 @@ export function damageChat6Controller(context: AppContext, _route?: unknown, vie
   }
 
   function enter(): void {
-    const chat = enterDamagePage(context);
+    const chat = enterDamagePage(context, constant.damageChat6);
     state.chat = chat;
     state.date = reportDate();
     const dealer = chat.selectedDealer;
@@ -74,8 +76,12 @@ export function damageChat6Controller(context: AppContext, _route?: unknown, vie
         state.date,
       );
       storeRecord(context, record);
+      // Not kept while it is on its way: a phone closed before the answer must not offer to send
+      // the same report again. Refused or failed, the report is kept at this step again.
+      forgetConversation(context);
       const answer = await accepted(context, () => context.bodyRepair.saveBodyRepairDetails(record));
       if (!answer) {
+        keepDamage(context);
         view.scrollToBottom();
         return;
       }

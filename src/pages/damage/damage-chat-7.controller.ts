@@ -8,10 +8,11 @@ import { enterDamagePage } from './damage-chat';
 import { confirmationMessage } from './damage-messages';
 
 export function damageChat7Controller(context: AppContext, _route?: unknown, view: ChatView = noChatView) {
+  const { constant } = context;
   const state = reactive({ chat: null as DamageChat | null, message: '' });
 
   function enter(): void {
-    state.chat = enterDamagePage(context);
+    state.chat = enterDamagePage(context, constant.damageChat7);
     context.shell.finishVisible = true;
     context.shell.backVisible = false;
     state.message = confirmationMessage(context.t);

@@ -14,13 +14,22 @@ import type {
   Dealer,
 } from '@/services/records';
 import { bodyRepairRecordOf, ensureDamageChat, type DamageChat } from './damage-chat-state';
+import { keepDamage, keepDamageStep } from './damage-keeping';
 
 export type Translate = (key: string) => string;
 
-/** The damage state and the shell of a damage page; steps other than the diagram set the title. */
-export function enterDamagePage(context: AppContext, options: { keepTitle?: boolean } = {}): DamageChat {
+/**
+ * The damage state and the shell of a damage page (`page`), with the report kept at it; steps
+ * other than the diagram set the title.
+ */
+export function enterDamagePage(
+  context: AppContext,
+  page: string,
+  options: { keepTitle?: boolean } = {},
+): DamageChat {
   const { shell, constant } = context;
   const chat = ensureDamageChat(shell);
+  keepDamageStep(context, chat, page);
   if (!options.keepTitle) {
     shell.pageTitle = context.t(resourceKey('ReportDamage'));
     shell.currentDate = serviceDateLine(constant.serviceDateFormat, constant.preferredLanguage);
@@ -38,9 +47,10 @@ export function damageRecord(context: AppContext): BodyRepairRecord {
   return bodyRepairRecordOf(context.global);
 }
 
-/** Stores the record again, as every step does after writing into it. */
+/** Stores the record again, as every step does after writing into it; the kept report follows. */
 export function storeRecord(context: AppContext, record: BodyRepairRecord): void {
   context.global.setBodyRepairDetail(record as Parameters<AppContext['global']['setBodyRepairDetail']>[0]);
+  keepDamage(context);
 }
 
 /** The selected car; the conversation writes the insurance company's number into this copy. */

@@ -46,6 +46,9 @@ export function memoryKeptData(updatedAt = '2026-12-20T09:30:00.000Z'): KeptData
       const found = rows.get(key(customerId, kind, itemId));
       return found === undefined ? null : { record: structuredClone(found) as T, updatedAt };
     },
+    async remove(customerId, kind, itemId) {
+      rows.delete(key(customerId, kind, itemId));
+    },
     async clear() {
       rows.clear();
     },

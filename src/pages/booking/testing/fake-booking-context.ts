@@ -7,6 +7,7 @@ import { createShellState } from '@/app/shell-state';
 import { createConstant } from '@/config/constant';
 import { parseInstallationSettings } from '@/config/settings';
 import { ok } from '@/services/testing/answers';
+import { memoryKeptData } from '@/services/testing/kept';
 import settings from '../../../../public/settings.json';
 
 export const testVehicle = {
@@ -49,6 +50,7 @@ export function fakeBookingContext(language: 'NO' | 'EN' = 'NO') {
   const vehicle = { ...testVehicle };
   shell.vehicle = vehicle as never;
   const messages: string[] = [];
+  const kept = memoryKeptData();
   const services = {
     dealer: {
       getDealerDetails: vi.fn(async () => ok(testDealer)),
@@ -77,6 +79,7 @@ export function fakeBookingContext(language: 'NO' | 'EN' = 'NO') {
       displayMessage: (key: string) => messages.push(key),
     },
     ...services,
+    kept,
   } as unknown as AppContext;
-  return { context, ui, shell, services, messages, vehicle };
+  return { context, kept, ui, shell, services, messages, vehicle };
 }

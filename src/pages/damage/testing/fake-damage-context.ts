@@ -8,6 +8,7 @@ import { createConstant } from '@/config/constant';
 import { parseInstallationSettings } from '@/config/settings';
 import type { BodyRepairDetail } from '@/services/global';
 import { ok } from '@/services/testing/answers';
+import { memoryKeptData } from '@/services/testing/kept';
 import { testCustomer, testDealer } from '@/pages/booking/testing/fake-booking-context';
 import settings from '../../../../public/settings.json';
 
@@ -44,6 +45,7 @@ export function fakeDamageContext(car: Partial<typeof testCar> = {}) {
   const vehicle = { ...testCar, ...car };
   shell.vehicle = vehicle as never;
   const messages: string[] = [];
+  const kept = memoryKeptData();
   const dials: string[] = [];
   let record: BodyRepairDetail = { BodyRepairImages: [], BodyRepairDamageArea: [] };
   const services = {
@@ -83,6 +85,7 @@ export function fakeDamageContext(car: Partial<typeof testCar> = {}) {
       },
     },
     ...services,
+    kept,
   } as unknown as AppContext;
-  return { context, ui, shell, services, messages, dials, camera, vehicle, record: () => record };
+  return { context, kept, ui, shell, services, messages, dials, camera, vehicle, record: () => record };
 }

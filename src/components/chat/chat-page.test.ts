@@ -1,0 +1,55 @@
+import { createApp, defineComponent } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { useChatPage, type ChatStep } from './chat-page';
+
+/** The step of a page mounted for real, with the controller's entry and exit recorded. */
+function mountedStep() {
+  const enter = vi.fn();
+  const leave = vi.fn();
+  let step: ChatStep | undefined;
+  const app = createApp(
+    defineComponent({
+      setup() {
+        step = useChatPage().step(enter, leave);
+        return () => null;
+      },
+    }),
+  );
+  app.mount(document.createElement('div'));
+  return { step: step!, enter, leave, unmount: () => app.unmount() };
+}
+
+describe('a conversation step on its page', () => {
+  // The view keeps a step's page, so coming back by the back link must enter it again; going
+  // forward the page is new and its init has entered it, so a second entry would repeat bubbles.
+  it.each([
+    { shown: 'on init', events: (step: ChatStep) => step.init(), entries: [[true]] },
+    {
+      shown: 'by the back link',
+      events: (step: ChatStep) => step.beforeIn({ direction: 'backward' }),
+      entries: [[false]],
+    },
+    {
+      shown: 'going forward after its init',
+      events: (step: ChatStep) => {
+        step.init();
+        step.beforeIn({ direction: 'forward' });
+      },
+      entries: [[true]],
+    },
+    { shown: 'without a direction', events: (step: ChatStep) => step.beforeIn(), entries: [] },
+  ])('is entered as it should be when shown $shown', ({ events, entries }) => {
+    const { step, enter, unmount } = mountedStep();
+    events(step);
+    expect(enter.mock.calls).toEqual(entries);
+    unmount();
+  });
+
+  it('leaves once when its page goes, without the page event reaching the controller', () => {
+    const { step, leave, unmount } = mountedStep();
+    // The framework hands its page event to the listener; the controller's exit takes nothing.
+    (step.leave as (event: unknown) => void)({ name: 'damageChat2' });
+    expect(leave.mock.calls).toEqual([[]]);
+    unmount();
+  });
+});

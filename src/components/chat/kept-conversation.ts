@@ -1,0 +1,131 @@
+// A conversation in progress is kept on the phone for the signed-in customer at each answer, so
+// that it survives the app being closed: the step it is at, the history as that step was entered
+// (an answer already given on the step is asked again, not shown twice), the car, and the
+// conversation's own values. One conversation per customer is kept (item 0 of its kind), in the
+// local database's kept data, so it is encrypted like the rest and goes with the customer at
+// sign-out. A record of another version, or one that does not read as one, is dropped.
+import type { AppContext } from '@/app/context';
+import type { ChatEntry, Conversation, ResumePoint } from './conversation';
+
+export type ConversationName = 'booking' | 'damage';
+
+/** Raised whenever the kept form changes, so that older records are dropped rather than misread. */
+export const keptConversationVersion = 1;
+const keptItem = 0;
+
+export interface KeptConversation {
+  version: typeof keptConversationVersion;
+  conversation: ConversationName;
+  /** The step page it goes on at. */
+  page: string;
+  /** The car it is about. */
+  carId: number;
+  /** The bubbles above the step's question. */
+  history: ChatEntry[];
+  /** The conversation's own values, as plain data. */
+  state: Record<string, unknown>;
+}
+
+/** The pages each conversation can go on at, in step order. */
+export type ConversationSteps = Record<ConversationName, readonly string[]>;
+
+type Keeping = Pick<AppContext, 'kept' | 'global'>;
+
+const customerIdOf = (context: Keeping) => context.global.getCustomer()?.Id ?? null;
+
+function isEntry(value: unknown): value is ChatEntry {
+  return typeof value === 'object' && value !== null && typeof (value as ChatEntry).content === 'string';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record as kept, or null when it is of another version or not one at all. */
+export function parseKeptConversation(raw: unknown, steps: ConversationSteps): KeptConversation | null {
+  if (!isPlainObject(raw) || raw.version !== keptConversationVersion) return null;
+  const { conversation, page, carId, history, state } = raw;
+  if (conversation !== 'booking' && conversation !== 'damage') return null;
+  if (typeof page !== 'string' || !steps[conversation].includes(page)) return null;
+  if (typeof carId !== 'number' || !Number.isInteger(carId) || carId <= 0) return null;
+  if (!Array.isArray(history) || !history.every(isEntry) || !isPlainObject(state)) return null;
+  return {
+    version: keptConversationVersion,
+    conversation,
+    page,
+    carId,
+    history: history.map((entry) => ({ content: entry.content })),
+    state,
+  };
+}
+
+/** Notes the step page the conversation is on now, with its history as the step begins. */
+export function markStep(chat: Conversation, page: string): void {
+  chat.resumePoint = { page, history: chat.chatHistory.map((entry) => ({ content: entry.content })) };
+}
+
+/** The values of a conversation without those that belong to one visit of a page. */
+export function keptValues(chat: object, notKept: readonly string[]): Record<string, unknown> {
+  const skipped = new Set(['chatHistory', 'resumePoint', ...notKept]);
+  const values: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(chat)) if (!skipped.has(name)) values[name] = value;
+  return values;
+}
+
+/** The record of a conversation at its resume point; null before it has one or without a car. */
+export function keptRecord(
+  conversation: ConversationName,
+  point: ResumePoint | undefined,
+  carId: number | undefined,
+  state: Record<string, unknown>,
+): KeptConversation | null {
+  if (!point || !carId) return null;
+  return {
+    version: keptConversationVersion,
+    conversation,
+    page: point.page,
+    carId,
+    history: point.history,
+    state,
+  };
+}
+
+/**
+ * Keeps the record for the signed-in customer. Keeping never delays or fails an answer: a phone
+ * that cannot keep it goes on as before, and only the going-on after a restart is lost.
+ */
+export function keepConversation(context: Keeping, record: KeptConversation | null): void {
+  const id = customerIdOf(context);
+  if (id === null || !record) return;
+  void context.kept.save(id, 'conversation', keptItem, record).catch(() => undefined);
+}
+
+/** Removes the kept conversation of the signed-in customer (sent, left, or started over). */
+export function forgetConversation(context: Keeping): void {
+  const id = customerIdOf(context);
+  if (id === null) return;
+  void context.kept.remove(id, 'conversation', keptItem).catch(() => undefined);
+}
+
+export interface FoundConversation {
+  record: KeptConversation;
+  /** When it was kept (ISO time). */
+  updatedAt: string;
+}
+
+/** The signed-in customer's kept conversation; one that does not read is removed. */
+export async function readKeptConversation(
+  context: Keeping,
+  steps: ConversationSteps,
+): Promise<FoundConversation | null> {
+  const id = customerIdOf(context);
+  if (id === null) return null;
+  const found = await context.kept.read<unknown>(id, 'conversation', keptItem).catch(() => null);
+  if (!found) return null;
+  const record = parseKeptConversation(found.record, steps);
+  if (!record) {
+    forgetConversation(context);
+    return null;
+  }
+  return { record, updatedAt: found.updatedAt };
+}
