@@ -66,14 +66,20 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = '.dist-bench';
 // BENCH_PORT=5300 takes the 50 ports from there, for a machine whose ports are shared out.
 const firstPort = Number(process.env.BENCH_PORT) || 4400;
+// `npm run bench -- --conversations` takes only the answers in the two conversations and writes
+// nothing: a quick before-and-after while working on a step.
+const onlyConversations = process.argv.includes('--conversations');
 const portRange: [number, number] = [firstPort, firstPort + 49];
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 // BENCH_ONLY=cold,signin measures those parts alone (cold, signin, booking, damage, heap), for
 // comparing a change; such a run prints its figures but leaves the README and results.json alone.
-const only = (process.env.BENCH_ONLY ?? '')
-  .split(',')
-  .map((part) => part.trim())
-  .filter(Boolean);
+// `--conversations` is BENCH_ONLY=booking,damage.
+const only = onlyConversations
+  ? ['booking', 'damage']
+  : (process.env.BENCH_ONLY ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean);
 const wanted = (part: 'cold' | 'signin' | 'booking' | 'damage' | 'heap') =>
   !only.length || only.includes(part);
 const heapRounds = 20;
