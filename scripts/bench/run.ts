@@ -66,6 +66,9 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = '.dist-bench';
 // BENCH_PORT=5300 takes the 50 ports from there, for a machine whose ports are shared out.
 const firstPort = Number(process.env.BENCH_PORT) || 4400;
+// `npm run bench -- --conversations` takes only the answers in the two conversations and writes
+// nothing: a quick before-and-after while working on a step.
+const onlyConversations = process.argv.includes('--conversations');
 const portRange: [number, number] = [firstPort, firstPort + 49];
 const runs = Math.max(5, Math.floor(Number(process.env.BENCH_RUNS)) || 5);
 const heapRounds = 20;
@@ -385,20 +388,23 @@ async function measure(
     roundLabel: round.label,
   };
   try {
-    measured.cold = await section('cold start (app and blank page)', () =>
-      measureColdStart(browser, standIn),
-    );
-    measured.signIns = await section('sign-in to dashboard', async () => {
-      const results: SignInRun[] = [];
-      for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
-      return results;
-    });
+    if (!onlyConversations) {
+      measured.cold = await section('cold start (app and blank page)', () =>
+        measureColdStart(browser, standIn),
+      );
+      measured.signIns = await section('sign-in to dashboard', async () => {
+        const results: SignInRun[] = [];
+        for (let i = 0; i < runs; i++) results.push(await signInRun(browser, standIn));
+        return results;
+      });
+    }
     measured.conversation = await section('answers in the booking conversation', () =>
       conversationRuns(browser, standIn, (page) => bookingRound.out(page)),
     );
     measured.damage = await section('answers in the damage report', () =>
       conversationRuns(browser, standIn, reportDamage),
     );
+    if (onlyConversations) return { ...measured, blankChunks, chromium: version };
     const chosen = await chooseRound(browser, standIn);
     round = chosen.round;
     measured.roundLabel = round.label;
@@ -432,6 +438,7 @@ function report(measured: Awaited<ReturnType<typeof measure>>, started: number):
   for (const note of notes) say(`Note: ${note}`);
   for (const failure of failures) say(`Not measured: ${failure}`);
   say(`\nBench took ${elapsed(started)}.`);
+  if (onlyConversations) return;
 
   const results = resultsRecord(figures, measured, {
     chromium: measured.chromium,

@@ -25,8 +25,20 @@ function ensureLinkHook(): void {
   });
 }
 
+// Every step of a conversation shows its whole history anew, so the same bubbles are sanitised
+// again and again; the answer depends on the markup alone, so it is kept for the next time.
+const keptAnswers = new Map<string, string>();
+const keptAtMost = 300;
+
 /** Markup safe to put into the page (SafeHtml does). */
 export function sanitize(markup: string | null | undefined): string {
+  const text = String(markup ?? '');
+  const kept = keptAnswers.get(text);
+  if (kept !== undefined) return kept;
   ensureLinkHook();
-  return DOMPurify.sanitize(String(markup ?? ''), options) as string;
+  const safe = DOMPurify.sanitize(text, options) as string;
+  // The oldest goes first once the store is full.
+  if (keptAnswers.size >= keptAtMost) keptAnswers.delete(keptAnswers.keys().next().value as string);
+  keptAnswers.set(text, safe);
+  return safe;
 }

@@ -534,7 +534,8 @@ test('every page and popup, light and dark, has no serious accessibility finding
 
 /**
  * What text at 200 % would lose on the conversation step on screen: answers outside the screen,
- * texts cut off, sideways scrolling, and the end of the conversation behind the pinned answers.
+ * texts cut off (in the page and in the title and tab bars), sideways scrolling, and the end of
+ * the conversation behind the pinned answers.
  */
 async function lostAtDoubleSize(page: Page): Promise<string[]> {
   const current = visible(page);
@@ -551,7 +552,12 @@ async function lostAtDoubleSize(page: Page): Promise<string[]> {
       );
       lost.push(`the page scrolls sideways: ${widest ? name(widest) : ''}`);
     }
-    for (const element of pageElement.querySelectorAll<HTMLElement>('*')) {
+    // The shell's title and tab bars lie outside the page; their texts count as well.
+    const shellBars = [...document.querySelectorAll('.shell-title-bar, .shell-tab-bar')];
+    const elements = [pageElement, ...shellBars].flatMap((root) => [
+      ...root.querySelectorAll<HTMLElement>('*'),
+    ]);
+    for (const element of elements) {
       const style = getComputedStyle(element);
       if (element.clientWidth <= 1 || style.visibility === 'hidden' || element.closest('.leaflet-container'))
         continue;
@@ -589,7 +595,7 @@ test.describe('text at 200 %', () => {
   // Browser zoom at 200 % halves the screen's width and height in CSS pixels.
   test('the booking and the damage conversation lose nothing and hide nothing behind their answers', async ({
     page,
-  }, info) => {
+  }) => {
     test.setTimeout(180_000);
     const size = page.viewportSize()!;
     const doubleSize = { width: Math.round(size.width / 2), height: Math.round(size.height / 2) };
@@ -602,15 +608,6 @@ test.describe('text at 200 %', () => {
     const lost: Record<string, string[]> = {};
     for (const screen of screens.slice(first, last + 1)) {
       await test.step(screen.page, async () => {
-        if (screen.page === 'damageChat3, marking') {
-          // Known open: the car diagram's zoom mode does not fit beside its kinds at this size,
-          // and the answers cover the parts; the parts are marked at the normal size.
-          await page.setViewportSize(size);
-          await screen.reach(page);
-          await answer(page, texts.Select).click();
-          await page.setViewportSize(doubleSize);
-          return;
-        }
         await screen.reach(page);
         if (!/^(serviceChat|damageChat)/.test(screen.page) || (await page.locator(inPopup).count())) return;
         await page.waitForTimeout(400);
@@ -626,17 +623,6 @@ test.describe('text at 200 %', () => {
         if (newest) await expect(visible(page).locator('.chat-announcer')).toHaveText(newest);
       });
     }
-    // Known open: the car diagram keeps its size at any text size, so its kinds push the page
-    // wider than the screen.
-    const knownOpen: Record<string, string[]> = {
-      damageChat3: ['the page scrolls sideways: div.damage-kinds "DentScratchCrackPaint damageBr"'],
-    };
-    // Known open in the iOS look: at this size the page content reaches below the screen, so the
-    // room kept for the answers falls short and the last line ends behind the bar.
-    if (info.project.name === 'iphone') {
-      for (const step of ['serviceChat4', 'serviceChat6', 'damageChat1', 'damageChat2', 'damageChat6'])
-        knownOpen[step] = ['the end of the conversation is behind the answers'];
-    }
-    expect(lost).toEqual(knownOpen);
+    expect(lost).toEqual({});
   });
 });

@@ -23,11 +23,36 @@ export function paintingOrder(parts: readonly DiagramPart[]): DiagramPart[] {
     .map(({ part }) => part);
 }
 
-/** The diagram with the marked parts as a PNG data address. */
+/** Resolves once the frame after now has been painted (at once where there are no frames). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** The canvas as a PNG data address, encoded off the main thread where the browser can. */
+function pngAddress(canvas: HTMLCanvasElement): Promise<string> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) return reject(new Error('The diagram could not be encoded'));
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('The diagram could not be read'));
+      reader.readAsDataURL(blob);
+    }, 'image/png');
+  });
+}
+
+/**
+ * The diagram with the marked parts as a PNG data address. It is drawn once the page the answer
+ * leads to is on screen, so that drawing and encoding do not hold that page back.
+ */
 export async function drawDiagram(
   parts: readonly DiagramPart[],
   marked: ReadonlySet<string>,
 ): Promise<string> {
+  await afterNextPaint();
   const width = diagramSize.width * snapshotScale;
   const height = diagramSize.height * snapshotScale;
   const canvas = document.createElement('canvas');
@@ -53,5 +78,5 @@ export async function drawDiagram(
     const sourceHeight = (shownHeight / scaledHeight) * picture.naturalHeight;
     context.drawImage(picture, 0, 0, picture.naturalWidth, sourceHeight, x, y, boxWidth, shownHeight);
   });
-  return canvas.toDataURL('image/png');
+  return pngAddress(canvas);
 }
