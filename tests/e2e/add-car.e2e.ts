@@ -213,7 +213,7 @@ test.describe('look', () => {
             path: `screenshots/add-car-${info.project.name}-${language}-${scheme}-${name}.png`,
           });
         await openAddCar(page);
-        await expect(visible(page).getByText(local.LatestEvents)).toBeVisible();
+        await expect(visible(page).getByText(local.CarDetails)).toBeVisible();
         await page.waitForTimeout(400);
         await shot('empty');
         await expectNoSeriousFindings(page, 'body', 'adding a car', { tags: wcagTags });

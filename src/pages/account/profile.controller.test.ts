@@ -120,4 +120,54 @@ describe('the profile', () => {
     expect(fake.shell.pageTitle).toBe('');
     expect(fake.ui.navigations).toEqual([{ pageName: 'login', options: { clearHistory: true } }]);
   });
+
+  const unsentEdit = { ...ola, Address: 'Storgata 5' };
+  const plainQuestion = '«LogoutConfirmation»';
+  const unsentWarning = '«ProfileUnsentLogoutConfirmation»';
+
+  it.each([
+    ['online, the edit goes out first', true, 'sent', unsentEdit, plainQuestion],
+    ['online, the send fails', true, 'fails', unsentEdit, unsentWarning],
+    ['online, the server does not take it', true, 'refused', unsentEdit, unsentWarning],
+    ['offline with an unsent edit', false, 'sent', unsentEdit, unsentWarning],
+    ['offline without an edit', false, 'sent', null, plainQuestion],
+    [
+      "offline with another customer's unsent edit",
+      false,
+      'sent',
+      { ...kari, Address: 'Bryggen 9' },
+      plainQuestion,
+    ],
+  ] as const)(
+    'sign-out %s: the confirmation says whether an edit would be lost',
+    async (_case, online, send, edit, question) => {
+      const fake = await profile({ online });
+      await fake.page.enter();
+      if (edit) await fake.copy.saveChanged(edit);
+      if (send === 'fails') fake.customer.updateCustomer.mockRejectedValueOnce(new Error('no answer'));
+      if (send === 'refused') fake.customer.updateCustomer.mockResolvedValueOnce(ok(false));
+      fake.ui.confirmAnswer = false;
+      await fake.page.signOut();
+      expect(fake.ui.dialogs.at(-1)).toMatchObject({ kind: 'confirm', text: question });
+      expect(fake.customer.updateCustomer).toHaveBeenCalledTimes(online && edit ? 1 : 0);
+      // Declined: the customer and the unsent edit stay, to go out later.
+      expect(fake.global.getCustomer()).toMatchObject({ Id: ola.Id });
+      expect(fake.ui.navigations).toEqual([]);
+      if (edit)
+        expect((await profileRows(fake.db)).map((row) => row.isChanged)).toEqual([
+          send === 'sent' && online ? 0 : 1,
+        ]);
+    },
+  );
+
+  it('offline, the customer who signs out after the warning loses the edit and reaches sign-in', async () => {
+    const fake = await profile({ online: false });
+    await fake.page.enter();
+    await fake.copy.saveChanged(unsentEdit);
+    await fake.page.signOut();
+    expect(fake.ui.dialogs.at(-1)).toMatchObject({ kind: 'confirm', text: unsentWarning });
+    expect(await profileRows(fake.db)).toEqual([]);
+    expect(fake.global.getCustomer()).toBeNull();
+    expect(fake.ui.navigations).toEqual([{ pageName: 'login', options: { clearHistory: true } }]);
+  });
 });

@@ -13,7 +13,7 @@ import { digitsOnly } from './register.controller';
 import { editedFields, serverFields, withFields } from './profile-copy';
 import { openProfileCopy, profileSync } from './profile-sync';
 import { refusalMessage } from '@/services/refusal';
-import { signOutCustomer } from './sign-out';
+import { confirmSignOut, signOutCustomer } from './sign-out';
 
 export const addressLength = 200;
 export const postcodeLength = 4;
@@ -141,12 +141,8 @@ export function profileController(context: AppContext) {
   }
 
   async function signOut(): Promise<void> {
-    const yes = await ui.confirm(t(constant.logoutConfirmation), t(constant.confirmKey));
-    if (!yes) return;
+    if (!(await confirmSignOut(context, { send: sendWaiting, copy: copyStore }))) return;
     shell.pageTitle = '';
-    // An edit saved offline that has not gone out yet (its send failed) gets a last chance; the
-    // copy goes with the sign-out.
-    if (runtime.isOnline) await sendWaiting().catch(() => undefined);
     await signOutCustomer(context, copyStore);
     ui.navigate(pageNames.login, { clearHistory: true });
   }

@@ -99,11 +99,12 @@ describe('the plate and its lookup', () => {
     expect([page.form.values.TransmissionType, page.form.values.ChassisNo]).toEqual(['', '']);
   });
 
-  it('does nothing for an empty plate', async () => {
-    const { page, vehicle } = setup();
+  it('asks for the plate instead of looking up an empty one', async () => {
+    const { page, vehicle, global } = setup();
     page.changePlate('   ');
     await page.getCarDetails();
     expect(vehicle.getCarDetailsByLicensePlate).not.toHaveBeenCalled();
+    expect(global.displayMessage).toHaveBeenCalledWith('LicensePlateMissing');
   });
 
   it.each([

@@ -112,7 +112,12 @@ export function addCarController(context: AppContext, _route?: unknown, options:
   }
 
   async function getCarDetails(): Promise<void> {
-    if (state.pending || form.values.LicensePlate.trim() === '') return;
+    if (state.pending) return;
+    // A tap on Search without a plate is answered, so that it is not a button that does nothing.
+    if (form.values.LicensePlate.trim() === '') {
+      errorMsg(resourceKey('LicensePlateMissing'));
+      return;
+    }
     state.pending = true;
     try {
       await lookUp();
