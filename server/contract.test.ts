@@ -249,6 +249,8 @@ describe.sequential('the endpoint services against the stand-in', () => {
   });
 
   it('cars: list, look-ups, a new car, edits, picture, dealer, summary, positions, offers, waiting times, deletion', async () => {
+    // The list asked for ahead (as the sign-in does) is the answer of the next ask.
+    s.vehicle.askCarListAhead(1, 1);
     const cars = ok(await s.vehicle.getCarList(1, 1));
     const peugeot = cars.find((car) => car.Id === 101);
     expect(peugeot).toMatchObject({
