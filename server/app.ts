@@ -196,13 +196,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply.code(401).send({ ErrorCount: 1, Result: null, ErrorMessage: 'Unauthorized' });
     }
     if (!ctx.testMode || path.startsWith('/__test__/')) return;
-    const delay = ctx.test.delays.find((switchEntry) => pathMatches(switchEntry.path, path));
-    if (delay) await new Promise((done) => setTimeout(done, delay.ms));
+    // A request takes its failure as it arrives, before any delay: a request held back by an
+    // earlier delay switch must not use up a failure switched on while it waited.
     const failure = ctx.test.failures.find(
       (switchEntry) => switchEntry.remaining > 0 && pathMatches(switchEntry.path, path),
     );
+    if (failure) failure.remaining -= 1;
+    const delay = ctx.test.delays.find((switchEntry) => pathMatches(switchEntry.path, path));
+    if (delay) await new Promise((done) => setTimeout(done, delay.ms));
     if (failure) {
-      failure.remaining -= 1;
       if (failure.status === 0) {
         // No answer at all, as when the connection drops.
         request.raw.socket.destroy();
