@@ -127,7 +127,13 @@ test('closing the provider window without choosing says the sign-in was cancelle
     page.waitForEvent('popup'),
     visible(page).getByRole('button', { name: 'Google' }).click(),
   ]);
-  await signInWindow.getByRole('button', { name: 'Avbryt' }).click();
+  // The window closes itself on the tap, which can end the click's own wait before it returns.
+  await signInWindow
+    .getByRole('button', { name: 'Avbryt' })
+    .click()
+    .catch((error: unknown) => {
+      if (!signInWindow.isClosed()) throw error;
+    });
   await expect(openDialog(page)).toContainText('Google Plus Error : the sign-in was cancelled');
   expect(await storedCustomer(page)).toBeNull();
 });
