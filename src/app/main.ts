@@ -126,9 +126,10 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
     });
   }
 
-  // Screen readers read the texts in the language they are shown in.
+  // Screen readers read the texts in the language they are shown in, also when they are the set
+  // kept from an earlier run because this run's load failed (a start without network).
   watch(
-    () => context.resources.current,
+    () => context.resources.shown,
     (language) => {
       document.documentElement.lang = language === constant.englishLanguage ? 'en' : 'nb';
     },

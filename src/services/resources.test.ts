@@ -145,6 +145,17 @@ describe('resource store with the app’s own texts', () => {
     expect(store.text('LatestEvents')).toBe('Siste hendelser');
   });
 
+  it('names the language on screen also when its load failed, as a start in English without network shows', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant, bundled });
+    const loading = store.load('EN');
+    answerAll(answers, false);
+    await loading;
+    expect(store.current).toBe('');
+    expect(store.shown).toBe('EN');
+    expect(store.text('LatestEvents')).toBe('Latest events');
+  });
+
   it('lets the server’s text win and follows a language change with the own texts', async () => {
     const { http, answers } = fakeHttp();
     const store = createResourceStore({ http, constant, bundled });

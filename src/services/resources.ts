@@ -15,6 +15,11 @@ export type ResourceSet = Record<string, string>;
 export interface ResourceStore {
   /** The language whose texts are shown ("NO" or "EN"); empty until the first set has arrived. */
   readonly current: string;
+  /**
+   * The language whose texts are on screen: the current one, else the one being loaded (its own
+   * texts and the set kept from an earlier run show meanwhile, also when its load has failed).
+   */
+  readonly shown: string;
   /** The texts of the current language (reactive): the server's over the app's own. */
   readonly texts: Readonly<ResourceSet>;
   /**
@@ -177,6 +182,9 @@ export function createResourceStore({
   return {
     get current() {
       return state.current;
+    },
+    get shown() {
+      return shown.value;
     },
     get texts() {
       const language = shown.value;
