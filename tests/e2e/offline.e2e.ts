@@ -44,7 +44,9 @@ async function groupText(page: Page, key: string): Promise<string> {
 async function startOfflineAfterOnline(
   page: Page,
   context: BrowserContext,
-): Promise<{ signInTitle: string }> {
+  /** A group text to wait for from the moment the offline start begins (a notice closes by itself). */
+  watchFor?: string,
+): Promise<{ signInTitle: string; watched: Promise<void> }> {
   await skipWelcome(page);
   // Counts the "offline" events the page hears, the app's report of an offline start among them.
   await page.addInitScript(() => {
@@ -56,10 +58,14 @@ async function startOfflineAfterOnline(
   await expectPage(page, 'login');
   await offlineCopyReady(page);
   const signInTitle = await visible(page).locator('.title, h1').first().innerText();
+  const watchedText = watchFor ? await groupText(page, watchFor) : null;
   await context.setOffline(true);
+  const watched = watchedText
+    ? page.getByText(watchedText).waitFor({ state: 'visible', timeout: 20_000 })
+    : Promise.resolve();
   await page.reload();
   await expectPage(page, 'login');
-  return { signInTitle };
+  return { signInTitle, watched };
 }
 
 test.describe('a second start without network', () => {
@@ -77,8 +83,9 @@ test.describe('a second start without network', () => {
   });
 
   test('shows the offline notice in the language on screen', async ({ page, context }) => {
-    await startOfflineAfterOnline(page, context);
-    await expect(page.getByText(await groupText(page, 'OfflinePageMessage'))).toBeVisible();
+    // The language on screen is the one of the start with network, whose texts the copy keeps.
+    const { watched } = await startOfflineAfterOnline(page, context, 'OfflinePageMessage');
+    await watched;
   });
 });
 
