@@ -107,6 +107,26 @@ export function forgetConversation(context: Keeping): void {
   void context.kept.remove(id, 'conversation', keptItem).catch(() => undefined);
 }
 
+/**
+ * A step of a conversation was entered: it is kept at that step once it holds an answer (one only
+ * opened keeps nothing, and leaves what was kept before alone); its confirmation page removes it.
+ */
+export function keepStep(
+  context: Keeping,
+  chat: Conversation,
+  page: string,
+  confirmationPage: string,
+  keep: () => void,
+): void {
+  if (page === confirmationPage) {
+    forgetConversation(context);
+    return;
+  }
+  if (chat.chatHistory.length === 0) return;
+  markStep(chat, page);
+  keep();
+}
+
 export interface FoundConversation {
   record: KeptConversation;
   /** When it was kept (ISO time). */

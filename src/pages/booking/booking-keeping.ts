@@ -4,8 +4,8 @@
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import {
-  forgetConversation,
   keepConversation,
+  keepStep,
   keptRecord,
   keptValues,
   markStep,
@@ -57,13 +57,7 @@ export function keepBooking(context: Holders): void {
  * opened keeps nothing, and leaves what was kept before alone); the confirmation removes it.
  */
 export function keepBookingStep(context: Holders, chat: ServiceChat, page: string): void {
-  if (page === pageNames.serviceChat7) {
-    forgetConversation(context);
-    return;
-  }
-  if (chat.chatHistory.length === 0) return;
-  markStep(chat, page);
-  keepBooking(context);
+  keepStep(context, chat, page, pageNames.serviceChat7, () => keepBooking(context));
 }
 
 /** The shell's booking made again from its kept record, at its step with its history. */

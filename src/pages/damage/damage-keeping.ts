@@ -7,8 +7,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import {
-  forgetConversation,
   keepConversation,
+  keepStep,
   keptRecord,
   keptValues,
   markStep,
@@ -63,13 +63,7 @@ export function keepDamage(context: Holders): void {
  * opened keeps nothing, and leaves what was kept before alone); the confirmation removes it.
  */
 export function keepDamageStep(context: Holders, chat: DamageChat, page: string): void {
-  if (page === pageNames.damageChat7) {
-    forgetConversation(context);
-    return;
-  }
-  if (chat.chatHistory.length === 0) return;
-  markStep(chat, page);
-  keepDamage(context);
+  keepStep(context, chat, page, pageNames.damageChat7, () => keepDamage(context));
 }
 
 function isRecord(value: unknown): value is BodyRepairDetail {
