@@ -15,9 +15,9 @@ import type { DetectedPlatform, Platform } from '@/platform';
 import { createHttpClient } from '@/services/http/pipeline';
 import { createResourceStore, keptResourceSets } from '@/services/resources';
 import { createConnection } from '@/services/connection';
-import { createKeptData, type KeptData } from '@/services/kept-data';
+import { createKeptData } from '@/services/kept-data';
 import { createGlobalService, type GlobalService } from '@/services/global';
-import { createCustomerService, type CustomerService } from '@/services/customer';
+import { createCustomerService } from '@/services/customer';
 import { createSettingsService } from '@/services/settings';
 import { createVehicleService } from '@/services/vehicle';
 import { createAlertService } from '@/services/alert';
@@ -25,6 +25,7 @@ import { createAppointmentService } from '@/services/appointment';
 import { createDealerService } from '@/services/dealer';
 import { createBodyRepairService } from '@/services/body-repair';
 import { createSosService } from '@/services/sos';
+import { withLazyMembers } from '@/config/lazy-members';
 
 export interface AppContextInputs {
   installation: InstallationSettings;
@@ -49,8 +50,6 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
   const runtime = inputs.runtime ?? createRuntime(inputs.detected, inputs.viewportHeight);
 
   let global: GlobalService | null = null;
-  let customer: CustomerService | null = null;
-  let kept: KeptData | null = null;
   const connection = createConnection(runtime);
   const http = createHttpClient({
     installation,
@@ -73,6 +72,8 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
   });
   // A translation set that could not be loaded is asked for again once the servers are back.
   connection.onBack(() => void resources.retryFailed());
+  // The endpoint services and the kept data are built when a page first reaches them: the first
+  // page (the sign-in, most often) uses none of them.
   global = createGlobalService({
     constant,
     storage: platform.storage,
@@ -82,42 +83,45 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     // cookie left in the browser reads nothing. A failure is shown by the pipeline.
     // The data kept for the pages goes with the customer.
     onCustomerCleared: () => {
-      void customer?.logout().catch(() => undefined);
-      void kept?.clear().catch(() => undefined);
+      void context.customer.logout().catch(() => undefined);
+      void context.kept.clear().catch(() => undefined);
     },
-  });
-  kept = createKeptData({
-    open: async () => (runtime.db ??= await platform.database.open()),
-    passphrase: constant.zizizaZezadurApiSecurityToken,
-    currentCustomerId: () => global?.getCustomer()?.Id ?? null,
-    whenIdle: idle,
   });
   const getApiLanguage = global.getApiLanguage;
   const serviceDeps = { http, constant, getApiLanguage };
-  customer = createCustomerService(serviceDeps);
 
-  const context = {
-    installation,
-    constant,
-    runtime,
-    platform,
-    ui,
-    http,
-    resources,
-    t: global.getResourcebyKey,
-    shell: createShellState(),
-    global,
-    customer,
-    settings: createSettingsService(serviceDeps),
-    vehicle: createVehicleService(serviceDeps),
-    alert: createAlertService(serviceDeps),
-    appointment: createAppointmentService(serviceDeps),
-    dealer: createDealerService(serviceDeps),
-    bodyRepair: createBodyRepairService(serviceDeps),
-    sos: createSosService(serviceDeps),
-    connection,
-    kept,
-  } as Omit<AppContext, 'indexController'> as AppContext;
+  const context = withLazyMembers(
+    {
+      installation,
+      constant,
+      runtime,
+      platform,
+      ui,
+      http,
+      resources,
+      t: global.getResourcebyKey,
+      shell: createShellState(),
+      global,
+      connection,
+    },
+    {
+      customer: () => createCustomerService(serviceDeps),
+      settings: () => createSettingsService(serviceDeps),
+      vehicle: () => createVehicleService(serviceDeps),
+      alert: () => createAlertService(serviceDeps),
+      appointment: () => createAppointmentService(serviceDeps),
+      dealer: () => createDealerService(serviceDeps),
+      bodyRepair: () => createBodyRepairService(serviceDeps),
+      sos: () => createSosService(serviceDeps),
+      kept: () =>
+        createKeptData({
+          open: async () => (runtime.db ??= await platform.database.open()),
+          passphrase: constant.zizizaZezadurApiSecurityToken,
+          currentCustomerId: () => global?.getCustomer()?.Id ?? null,
+          whenIdle: idle,
+        }),
+    },
+  ) as Omit<AppContext, 'indexController'> as AppContext;
   context.indexController = createIndexController(context);
 
   // Norwegian first, so that texts exist before the locale has been asked for.

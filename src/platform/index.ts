@@ -14,6 +14,7 @@ import { createExternal, type ExternalAdapter } from '@/platform/external';
 import { createCalendarFiles, type CalendarFiles } from '@/platform/calendar-file';
 import { createAppLinks, type AppLinks } from '@/platform/app-links';
 import { createShare, type ShareAdapter } from '@/platform/share';
+import { withLazyMembers } from '@/config/lazy-members';
 
 export interface DetectedPlatform {
   isAndroid: boolean;
@@ -50,29 +51,35 @@ export function createPlatform(
 ): Platform {
   const isNative = Capacitor.isNativePlatform();
   const webName = detected.isAndroid ? 'android' : detected.isIos ? 'ios' : 'web';
-  const platform: Platform = {
-    isNative,
-    device: isNative ? createCapacitorDevice(Capacitor.getPlatform()) : createWebDevice(webName),
-    storage,
-    database: createDatabaseOpener(),
-    push: isNative
-      ? createCapacitorPush()
-      : createWebPush({
-          channelUrl: installation.pushProvider === 'local' ? installation.pushChannelUrl : null,
-          store: storage,
-        }),
-    // ── capabilities added by their areas ──
-    social:
-      installation.signInProvider === 'local' && !isNative
-        ? createWindowSocialSignIn({ url: installation.socialSignInUrl })
-        : createNativeSocialSignIn(),
-    camera: createCamera(),
-    external: createExternal({ native: isNative }),
-    geolocation: createGeolocation(isNative),
-    maps: createMapProvider(installation),
-    calendar: createCalendarFiles(isNative),
-    links: createAppLinks(isNative),
-    share: createShare({ native: isNative }),
-  };
+  // The start needs the device bridge, the stored values, push and the links; the other
+  // capabilities are made when a page first uses them.
+  const platform: Platform = withLazyMembers(
+    {
+      isNative,
+      device: isNative ? createCapacitorDevice(Capacitor.getPlatform()) : createWebDevice(webName),
+      storage,
+      push: isNative
+        ? createCapacitorPush()
+        : createWebPush({
+            channelUrl: installation.pushProvider === 'local' ? installation.pushChannelUrl : null,
+            store: storage,
+          }),
+      links: createAppLinks(isNative),
+    },
+    {
+      database: () => createDatabaseOpener(),
+      // ── capabilities added by their areas ──
+      social: () =>
+        installation.signInProvider === 'local' && !isNative
+          ? createWindowSocialSignIn({ url: installation.socialSignInUrl })
+          : createNativeSocialSignIn(),
+      camera: () => createCamera(),
+      external: () => createExternal({ native: isNative }),
+      geolocation: () => createGeolocation(isNative),
+      maps: () => createMapProvider(installation),
+      calendar: () => createCalendarFiles(isNative),
+      share: () => createShare({ native: isNative }),
+    },
+  );
   return platform;
 }
