@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
 import { lookStylesFromStartPage } from './scripts/vite-look-styles';
+import { windowOnce } from './scripts/vite-window-once';
 import { brandPrimaryColor } from './src/app/brand';
 import { offlineShellCaching, themeColourTags, webAppManifest } from './scripts/web-app-manifest';
 // @ts-expect-error: a plain script without type declarations
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     framework7PrecomputedColors([brandPrimaryColor]),
+    windowOnce(),
     // Each phone loads only its own look of Framework7's styles, cut from the installed Framework7.
     { name: 'framework7-look-styles', buildStart: () => writeLookStyles() },
     vue({
