@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => ({
           workbox: offlineShellCaching(),
         }),
   ],
+  // No component of the app or of Framework7's Vue layer is written in the options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // Parallel builds (several browser-test runs at once) each get their own folder.
