@@ -38,9 +38,11 @@ export function createForm<Field extends string>(
   const messages = computed(
     () =>
       Object.fromEntries(
+        // Before a submit attempt no field shows a message, and the values are not read: typing
+        // does not make the messages (and the layout showing them) be worked out again.
         fields.map((field) => {
-          const fault = faultOf(field);
-          return [field, state.submitted && fault ? composeMessage(fault.message, t) : ''];
+          const fault = state.submitted ? faultOf(field) : null;
+          return [field, fault ? composeMessage(fault.message, t) : ''];
         }),
       ) as Record<Field, string>,
   );
