@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
 import { lookStylesFromStartPage } from './scripts/vite-look-styles';
 import { windowOnce } from './scripts/vite-window-once';
+import { fontsFromStartPage } from './scripts/vite-preload-fonts';
 import { brandPrimaryColor } from './src/app/brand';
 import { offlineShellCaching, themeColourTags, webAppManifest } from './scripts/web-app-manifest';
 // @ts-expect-error: a plain script without type declarations
@@ -33,6 +34,8 @@ export default defineConfig(({ mode }) => ({
     }),
     themeColourTags(),
     lookStylesFromStartPage(),
+    // The sign-in page's icons (either look) are drawn with Framework7's icon font.
+    fontsFromStartPage([/framework7-icons\/fonts\/Framework7Icons-Regular\.woff2$/]),
     mode === phoneMode
       ? []
       : VitePWA({
