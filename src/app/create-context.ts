@@ -26,6 +26,7 @@ import { createDealerService } from '@/services/dealer';
 import { createBodyRepairService } from '@/services/body-repair';
 import { createSosService } from '@/services/sos';
 import { withLazyMembers } from '@/config/lazy-members';
+import { appTexts } from '@/texts';
 
 export interface AppContextInputs {
   installation: InstallationSettings;
@@ -62,8 +63,9 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     fetch: inputs.fetch,
   });
   connection.observe(http);
-  // The app's own texts come as a chunk of their own, asked for beside the server's set.
-  const bundled = (language: string) => import('@/texts').then((texts) => texts.appTexts(language));
+  // The app's own texts come with the app's code: every start needs them before its first page,
+  // and as a chunk of their own they were one more file to wait for and compile on their own.
+  const bundled = (language: string) => Promise.resolve(appTexts(language));
   const resources = createResourceStore({
     http,
     constant,
