@@ -38,6 +38,9 @@ import { createPlatform, openStorage } from '@/platform';
 import { keptRequestsOf, startOfflineShell } from '@/platform/offline-shell';
 
 Framework7.use([Dialog, Popup, Preloader, Input]);
+
+/** On the root while Framework7 starts (see app.css). */
+const startingClass = 'app-starting';
 Framework7.use(Framework7Vue);
 
 declare global {
@@ -250,7 +253,12 @@ async function start(): Promise<void> {
   registerFramework7Components(app);
   // Bound before mounting: Framework7 starts while the app mounts, and its main view loads the
   // first page right away; the page framework, the shell and the guard must hear that page too.
+  // Framework7 measures its root while it starts (app.css): the view stays out of the layout
+  // until then. This runs before the view sets up its first page, which may measure it.
+  const root = document.documentElement;
+  root.classList.add(startingClass);
   f7ready((f7) => {
+    root.classList.remove(startingClass);
     ui.attach(f7);
     context.indexController.start();
     startScript(context, afterStart);
