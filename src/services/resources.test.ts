@@ -110,6 +110,21 @@ describe('resource store', () => {
     expect(store.current).toBe('NO');
   });
 
+  it('settles once the load asked for last has, also one asked for while waiting', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    await store.whenSettled();
+    void store.load('NO');
+    let settled = false;
+    void store.whenSettled().then(() => (settled = true));
+    void store.load('EN');
+    answers[0].settle(true);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(settled).toBe(false);
+    answers[1].settle(false);
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it('lets layouts follow a language change', async () => {
     const { http, answers } = fakeHttp();
     const store = createResourceStore({ http, constant });

@@ -43,6 +43,11 @@ export interface ResourceStore {
   readonly ready: boolean;
   /** Loads again the language asked for last when its set never arrived; false when none is owed. */
   retryFailed(): Promise<boolean>;
+  /**
+   * Settles once the load asked for last has settled, its set arrived or failed (at once when no
+   * load runs); a load asked for meanwhile is waited for too.
+   */
+  whenSettled(): Promise<void>;
 }
 
 /** Where the last set of each language that arrived is kept between runs. */
@@ -116,6 +121,7 @@ export function createResourceStore({
   const ownPending = new Map<string, Promise<void>>();
   // The language asked for last wins, whatever order the answers arrive in.
   let wanted = '';
+  let lastLoad: Promise<unknown> = Promise.resolve();
 
   // The app's own texts cannot fail to exist; a chunk that fails to arrive leaves the server's.
   function fetchOwn(language: string): Promise<void> {
@@ -167,7 +173,13 @@ export function createResourceStore({
     return loading;
   }
 
-  async function load(language: string, refresh = false): Promise<boolean> {
+  function load(language: string, refresh = false): Promise<boolean> {
+    const loading = loadLanguage(language, refresh);
+    lastLoad = loading;
+    return loading;
+  }
+
+  async function loadLanguage(language: string, refresh: boolean): Promise<boolean> {
     wanted = language;
     if (!state.current) state.wanted = language;
     if (kept && !(language in state.kept)) state.kept[language] = kept.read(language) ?? {};
@@ -212,6 +224,13 @@ export function createResourceStore({
       const language = wanted || constant.defaultLanguage;
       if (!failed.has(language) || pending.has(language)) return false;
       return load(language);
+    },
+    async whenSettled() {
+      let seen: Promise<unknown>;
+      do {
+        seen = lastLoad;
+        await seen.catch(() => undefined);
+      } while (seen !== lastLoad);
     },
   };
 }
