@@ -19,7 +19,7 @@ function offlineStart() {
         answers.set(language, (ok) =>
           ok
             ? resolve({ OfflinePageMessage: notice[language] })
-            : reject(new HttpError('network', 0, undefined, '')),
+            : reject(new HttpError('unsent', 0, undefined, '')),
         );
       }),
   } as unknown as HttpClient;
