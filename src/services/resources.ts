@@ -118,6 +118,7 @@ export function createResourceStore({
     own: {} as Record<string, ResourceSet>,
     // The last set of each language from an earlier run, shown under the server's set of this run.
     kept: {} as Record<string, ResourceSet>,
+    // The group's texts the app came with, of a language whose load failed, beneath the kept set.
     fallback: {} as Record<string, ResourceSet>,
     // Languages whose load has settled once, with or without their sets.
     settled: [] as string[],
@@ -128,6 +129,7 @@ export function createResourceStore({
   const chunks = { own: new Map<string, Promise<void>>(), fallback: new Map<string, Promise<void>>() };
   // The language asked for last wins, whatever order the answers arrive in.
   let wanted = '';
+  // What a wait for the texts on their way waits for (whenSettled).
   let lastLoad: Promise<unknown> = Promise.resolve();
 
   // The texts that come with the app cannot fail to exist; a chunk that fails to arrive leaves
