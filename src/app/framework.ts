@@ -9,6 +9,11 @@ export interface NavigateOptions {
   /** Clear the back history (a fresh start such as sign-in or sign-out). */
   clearHistory?: boolean;
   animate?: boolean;
+  /**
+   * Pages put into the back history under the page, in order, as if it had been reached through
+   * them: the back link then walks them, each loaded when it is gone back to.
+   */
+  behind?: readonly string[];
 }
 
 export interface InAppNotification {
@@ -36,7 +41,8 @@ export interface PageFramework {
   /**
    * One-button dialog, shown at once; the promise settles when the user has closed it (by its
    * button or the back key), for the steps that come after the dialog. The text is shown as
-   * text, never as markup.
+   * text, never as markup. The same dialog (title and text) already open or waiting its turn is
+   * not shown again: the promise is that dialog's.
    */
   alert(text: string, title: string): Promise<void>;
   /** Yes/no question; resolves true for yes. */

@@ -20,6 +20,11 @@ function fakeFramework7() {
     navigate: (...args: unknown[]) => navigations.push(args),
     back: () => navigations.push(['back']),
     findMatchingRoute: (url: string) => (routes[url] ? { route: { name: routes[url] } } : null),
+    generateUrl: ({ name }: { name: string }) => {
+      const url = Object.keys(routes).find((each) => routes[each] === name);
+      if (!url) throw new Error(`no route ${name}`);
+      return url;
+    },
   };
   const closeModal = (kind: string) => (el: HTMLElement) => {
     el.classList.remove('modal-in');
@@ -83,6 +88,39 @@ describe('dialogs', () => {
     f7.alertButtons[0]?.();
     await closing;
     expect(settled).toBe(true);
+  });
+
+  it('show the same dialog once while it is open or waiting, and settle every caller when it closes', async () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework({ defaultTitle: 'Drivaro' });
+    const settled: string[] = [];
+    const ask = (name: string, text: string, title: string) =>
+      ui.alert(text, title).then(() => void settled.push(name));
+    // Asked for before the framework started, and again once it has.
+    const first = ask('first', 'Noe gikk galt', 'Feil');
+    ui.attach(f7.app as never);
+    const again = ask('again', 'Noe gikk galt', 'Feil');
+    const withoutTitle = [ask('untitled', 'Noe gikk galt', ''), ask('untitled again', 'Noe gikk galt', '')];
+    const otherText = ask('other text', 'Feil passord', 'Feil');
+    const otherTitle = ask('other title', 'Noe gikk galt', 'Drivaro');
+    expect(f7.shown).toEqual([
+      { kind: 'alert', text: 'Noe gikk galt', title: 'Feil' },
+      { kind: 'alert', text: 'Noe gikk galt', title: 'Drivaro' },
+      { kind: 'alert', text: 'Feil passord', title: 'Feil' },
+    ]);
+
+    f7.alertButtons[0]?.();
+    await Promise.all([first, again]);
+    expect(settled).toEqual(['first', 'again']);
+    // Closed, the same failure later is shown again.
+    void ask('later', 'Noe gikk galt', 'Feil');
+    expect(f7.shown).toHaveLength(4);
+
+    f7.alertButtons[1]?.();
+    await Promise.all([...withoutTitle, otherTitle]);
+    f7.alertButtons[2]?.();
+    await otherText;
+    expect(settled).toEqual(['first', 'again', 'untitled', 'untitled again', 'other title', 'other text']);
   });
 
   it('give a dialog without title the default title', () => {
@@ -196,6 +234,32 @@ describe('the address', () => {
     f7.emit('pageInit', mainViewPage('dashboard', '/dashboard/'));
     expect(location.hash).toBe('#!/dashboard/');
     expect(history.state).toEqual({ view_main: { url: '/dashboard/' } });
+  });
+
+  it('puts pages behind the one navigated to, in the router history and the address, before going there', () => {
+    const f7 = withBrowserHistory();
+    f7.router.history = ['/'];
+    history.replaceState({ view_main: { url: '/' } }, '', '#!/');
+    const before = history.length;
+    const navigate = f7.router.navigate;
+    let historyAtNavigation: string[] = [];
+    f7.router.navigate = (...args: unknown[]) => {
+      historyAtNavigation = [...f7.router.history];
+      return navigate(...args);
+    };
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    ui.navigate('dealerDetail', { behind: ['dashboard', 'no such page', 'map'] });
+    // An unknown page is left out rather than stopping the others.
+    expect(historyAtNavigation).toEqual(['/', '/dashboard/', '/map/']);
+    expect(history.length).toBe(before + 2);
+    expect([location.hash, history.state]).toEqual(['#!/map/', { view_main: { url: '/map/' } }]);
+    expect(f7.navigations).toEqual([
+      [
+        { name: 'dealerDetail', query: {} },
+        { reloadCurrent: false, clearPreviousHistory: false, animate: true },
+      ],
+    ]);
   });
 
   it.each([

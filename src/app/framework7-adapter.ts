@@ -17,6 +17,8 @@ interface F7PageData {
 
 interface F7Router {
   history: string[];
+  propsHistory?: unknown[];
+  generateUrl(parameters: { name: string; query?: Record<string, string> }): string;
   params?: { browserHistory?: boolean; browserHistorySeparator?: string };
   currentRoute?: { url?: string; name?: string; route?: { name?: string } };
   navigate(target: unknown, options?: Record<string, unknown>): unknown;
@@ -83,6 +85,8 @@ export function createPageFramework(
   let currentName: string | undefined;
   const preloaded = new Set<string>();
   const busyTexts: ChildNode[] = [];
+  // The one-button dialogs on screen or waiting their turn, by title and text, until closed.
+  const openAlerts = new Map<string, Promise<void>>();
 
   function whenReady(run: (app: F7App) => void): void {
     if (app) run(app);
@@ -126,6 +130,27 @@ export function createPageFramework(
     history.replaceState({ ...state, [view.id]: { url } }, '', separator + url);
   }
 
+  // Written the way the router writes a page it goes to, into its history and the address's, so
+  // that going back from the page that follows finds them there and loads them in turn.
+  function putBehind(router: F7Router, pageNames: readonly string[]): void {
+    const view = app?.views.main as unknown as { id?: string } | undefined;
+    const separator = router.params?.browserHistorySeparator ?? '';
+    for (const pageName of pageNames) {
+      let url: string;
+      try {
+        url = router.generateUrl({ name: pageName, query: {} });
+      } catch {
+        continue;
+      }
+      router.history.push(url);
+      router.propsHistory?.push({});
+      if (router.params?.browserHistory && separator && view?.id) {
+        const state = (history.state as Record<string, unknown> | null) ?? {};
+        history.pushState({ ...state, [view.id]: { url } }, '', separator + url);
+      }
+    }
+  }
+
   const framework: Framework7PageFramework = {
     attach(instance) {
       if (app) return;
@@ -150,17 +175,27 @@ export function createPageFramework(
     },
 
     alert(text, title) {
-      return new Promise<void>((resolve) => {
+      const shownTitle = title || options.defaultTitle || '';
+      // The same dialog open or waiting its turn is not put on screen again: several requests
+      // failing together (the texts of both languages on a start without network) give one
+      // dialog, and every caller goes on once it is closed.
+      const sameDialog = JSON.stringify([shownTitle, text]);
+      const open = openAlerts.get(sameDialog);
+      if (open) return open;
+      const closing = new Promise<void>((resolve) => {
+        const closed = () => {
+          if (openAlerts.get(sameDialog) === closing) openAlerts.delete(sameDialog);
+          resolve();
+        };
         whenReady((f7) => {
-          const shown = f7.dialog.alert(
-            escapeHtml(text),
-            escapeHtml(title || options.defaultTitle || ''),
-            () => resolve(),
-          ) as { once?: (event: 'closed', handler: () => void) => void } | undefined;
+          const shown = f7.dialog.alert(escapeHtml(text), escapeHtml(shownTitle), closed) as
+            { once?: (event: 'closed', handler: () => void) => void } | undefined;
           // Closed without its button (the back key closes it): what waits goes on as well.
-          shown?.once?.('closed', () => resolve());
+          shown?.once?.('closed', closed);
         });
       });
+      openAlerts.set(sameDialog, closing);
+      return closing;
     },
 
     confirm(text, title) {
@@ -233,6 +268,7 @@ export function createPageFramework(
       whenReady(() => {
         const router = mainRouter();
         if (!router) return;
+        if (navigateOptions.behind?.length) putBehind(router, navigateOptions.behind);
         router.navigate(
           { name: pageName, query: navigateOptions.query ?? {} },
           {

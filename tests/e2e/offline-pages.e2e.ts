@@ -1,16 +1,21 @@
 // Without the network and without answers: the dashboard and the notification list show what
 // they kept from the last answer (or the offline notice) with a banner, load themselves again
 // when the network is back, and keep nothing once the customer has signed out; a translation
-// set that fails at start shows the set kept from before and is asked for again.
+// set that fails at start shows the set kept from before and is asked for again, and on the very
+// first start, with none kept, the group's texts the app came with.
 import { expect, test, type Page } from '@playwright/test';
+import { textsFor } from '../../server/resources/index';
+import groupKeyList from '../../src/texts/group-keys.json' with { type: 'json' };
 import {
   demoCustomer,
   expectPage,
   openDialog,
+  presetLocale,
   requests,
   resetServer,
   shownTexts,
   signIn,
+  skipWelcome,
   switchServer,
   visible,
 } from './helpers';
@@ -180,4 +185,95 @@ test('a translation set that fails at start shows the one kept from before and i
   await openDialog(page).getByRole('button').click();
   // The dashboard's requests were answered, so the set was asked for again.
   await expect.poll(async () => (await requests(page.request, 'Translation/GetResources')).length).toBe(3);
+});
+
+/** Records the text of every dialog put on screen from the next load on, also one waiting its turn. */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recorder = window as unknown as { dialogsShown: string[] };
+    recorder.dialogsShown = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('dialog'))
+            recorder.dialogsShown.push(
+              `${node.querySelector('.dialog-title')?.textContent} / ${node.querySelector('.dialog-text')?.textContent}`,
+            );
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const dialogsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { dialogsShown: string[] }).dialogsShown);
+
+/** Closes the failure dialog, and any that would follow it. */
+async function closeDialogs(page: Page): Promise<void> {
+  await expect(async () => {
+    if (await openDialog(page).count()) await openDialog(page).getByRole('button').click();
+    await expect(openDialog(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+test.describe('the very first start without network', () => {
+  // The group's keys a screen could show in place of a text: written as one word with a capital
+  // inside ("SignIn"), which no text of either language contains.
+  const groupKeys = new Set(groupKeyList.filter((key) => /[a-z][A-Z]/.test(key)));
+  const keysOnScreen = async (page: Page) =>
+    (await page.locator('body').innerText()).split(/[^A-Za-z]+/).filter((word) => groupKeys.has(word));
+
+  for (const [locale, language, lang] of [
+    ['nb-NO', 'NO', 'nb'],
+    ['en-GB', 'EN', 'en'],
+  ] as const) {
+    test(`shows the welcome and sign-in pages in the group’s texts the app came with (${language}), no key`, async ({
+      page,
+    }) => {
+      const group = textsFor(language);
+      await presetLocale(page, locale);
+      await recordDialogs(page);
+      // The phone holds the app's files; no server can be reached.
+      await page.route(/\/(api|fdb|communication)\//, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await expectPage(page, 'welcome');
+      // The failed loads of the texts (the Norwegian ones first, on every phone) are told once, in
+      // the language on screen.
+      await expect(openDialog(page)).toContainText(group.SystemFail);
+      expect(await keysOnScreen(page)).toEqual([]);
+      await closeDialogs(page);
+
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(visible(page)).toContainText(group.GetOverviewOfYourCar);
+      expect(await keysOnScreen(page)).toEqual([]);
+      await visible(page).getByRole('link', { name: group.SignIn }).click();
+      await expectPage(page, 'login');
+      await expect(visible(page).getByRole('button', { name: group.SignIn })).toBeVisible();
+      expect(await keysOnScreen(page)).toEqual([]);
+      expect(await dialogsShown(page)).toEqual([`${group.Error} / ${group.SystemFail}`]);
+    });
+  }
+});
+
+test('an English phone’s second start without network tells the failure once, in English', async ({
+  page,
+}) => {
+  const english = shownTexts('EN');
+  await presetLocale(page, 'en-GB');
+  await skipWelcome(page);
+  await page.goto('/');
+  await expectPage(page, 'login');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('resources.EN')))
+    .toContain(english.SignIn);
+
+  await recordDialogs(page);
+  await page.route(/\/(api|fdb|communication)\//, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expectPage(page, 'login');
+  await expect(openDialog(page)).toContainText(english.SystemFail);
+  await expect(visible(page).getByRole('button', { name: english.SignIn })).toBeVisible();
+  await closeDialogs(page);
+  // Both languages' texts were asked for, and failed.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await dialogsShown(page)).toEqual([`${english.Error} / ${english.SystemFail}`]);
 });
