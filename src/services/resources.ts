@@ -93,7 +93,7 @@ function textsOf(set: unknown): ResourceSet {
   return texts;
 }
 
-/** The app's own texts of a language; the app loads them as a chunk of their own. */
+/** The app's own texts of a language (they come with the app's code; a test may hand them late). */
 export type BundledTexts = (language: string) => Promise<ResourceSet>;
 
 export function createResourceStore({
