@@ -626,3 +626,34 @@ test.describe('text at 200 %', () => {
     expect(lost).toEqual({});
   });
 });
+
+test.describe('text at 200 %, the title bar', () => {
+  test('a long car name wraps between words, in two lines at most', async ({ page }) => {
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
+    await signIn(page, demoCustomer.email);
+    await page.goto('/');
+    await expectPage(page, 'dashboard');
+    await page.locator('.shell-title-button').click();
+    await page
+      .locator('#shell-car-selector')
+      .getByRole('button', { name: /^Mercedes-Benz/ })
+      .click();
+    const title = page.locator('.shell-title-bar .shell-title-text');
+    await expect(title).toHaveText('Mercedes-Benz GLC 300 e');
+    const shown = await title.evaluate((element) => {
+      const text = element.firstChild as Text;
+      // Each word, with the hyphen it may break after, must lie on one line.
+      const split = [...text.data.matchAll(/[^\s-]+-?/g)].filter((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+      });
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return { split: split.map((word) => word[0]), lines: Math.round(element.clientHeight / lineHeight) };
+    });
+    expect(shown.split, 'words split across lines').toEqual([]);
+    expect(shown.lines).toBeLessThanOrEqual(2);
+  });
+});
