@@ -5,6 +5,7 @@ import { createConstant } from '@/config/constant';
 import { parseInstallationSettings } from '@/config/settings';
 import type { Platform } from '@/platform';
 import { createMemoryStore } from '@/platform/storage';
+import { textsFor } from '../../server/resources/index';
 
 const settings = parseInstallationSettings(
   {
@@ -124,5 +125,16 @@ describe('the object graph', () => {
     expect(fetch.mock.calls.map(([url]) => String(url))).not.toContainEqual(
       expect.stringContaining('Logout'),
     );
+  });
+
+  it('on a first start whose texts cannot load, shows the failure in the group’s texts the app came with', async () => {
+    const { context, ui } = contextAnswering(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    const group = textsFor('NO');
+    await vi.waitFor(() => expect(ui.dialogs).toHaveLength(1));
+    expect(ui.dialogs).toEqual([{ kind: 'alert', text: group.SystemFail, title: group.Error }]);
+    expect(context.resources.ready).toBe(true);
+    expect(context.t('SignIn')).toBe(group.SignIn);
   });
 });

@@ -57,7 +57,9 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     constant,
     runtime,
     ui,
-    displayMessage: (key) => global?.displayMessage(key),
+    // A failure dialog waits for the texts on their way, so that it is not made of keys: the one
+    // for a failed load of the texts themselves shows the texts that stand in for them.
+    displayMessage: (key) => void resources.whenSettled().then(() => global?.displayMessage(key)),
     clearCustomer: () => global?.setCustomer(),
     showDownloadPage: inputs.showDownloadPage,
     fetch: inputs.fetch,
@@ -70,6 +72,8 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     constant,
     bundled,
     kept: keptResourceSets(platform.storage),
+    fallback: (language) =>
+      import('@/texts/group-fallback').then((texts) => texts.groupFallbackTexts(language)),
   });
   // A translation set that could not be loaded is asked for again once the servers are back.
   connection.onBack(() => void resources.retryFailed());

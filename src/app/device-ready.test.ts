@@ -87,6 +87,7 @@ async function ready(
     network,
     senderId: '123456789012',
     rootElement,
+    languageChosen: () => void calls.push('chosen'),
   });
   return {
     ui,
@@ -128,6 +129,16 @@ describe('language from the locale', () => {
     expect(constant.preferredLanguage).toBe('');
     expect(global.changeLanguage).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['en-GB', ['language EN', 'chosen']],
+    [null, ['chosen']],
+  ])(
+    'with the locale %s tells that the language is chosen once its texts are asked for',
+    async (locale, calls) => {
+      expect((await ready({ locale })).calls).toEqual(calls);
+    },
+  );
 });
 
 describe('iPhone X screen', () => {

@@ -42,6 +42,8 @@ export interface DeviceReadyDeps {
   network?: { offline(): void; online(): void };
   /** Opens one notification's detail (signing in first when needed); without it the list opens. */
   openAlert?: (alertId: number) => void;
+  /** Told once this run's language is chosen and its texts asked for (also when no locale came). */
+  languageChosen?: () => void;
   senderId: string;
   rootElement: Element;
 }
@@ -101,6 +103,8 @@ export async function runDeviceReady(deps: DeviceReadyDeps): Promise<void> {
         // No locale: the texts stay in the default language and no language is sent.
         () => undefined,
       );
+  const chosen = () => deps.languageChosen?.();
+  void language.then(chosen, chosen);
 
   global.setDeviceType(device.platformName().toLowerCase());
 

@@ -9,6 +9,11 @@ export interface NavigateOptions {
   /** Clear the back history (a fresh start such as sign-in or sign-out). */
   clearHistory?: boolean;
   animate?: boolean;
+  /**
+   * Pages put into the back history under the page, in order, as if it had been reached through
+   * them: the back link then walks them, each loaded when it is gone back to.
+   */
+  behind?: readonly string[];
 }
 
 export interface InAppNotification {

@@ -20,6 +20,11 @@ function fakeFramework7() {
     navigate: (...args: unknown[]) => navigations.push(args),
     back: () => navigations.push(['back']),
     findMatchingRoute: (url: string) => (routes[url] ? { route: { name: routes[url] } } : null),
+    generateUrl: ({ name }: { name: string }) => {
+      const url = Object.keys(routes).find((each) => routes[each] === name);
+      if (!url) throw new Error(`no route ${name}`);
+      return url;
+    },
   };
   const closeModal = (kind: string) => (el: HTMLElement) => {
     el.classList.remove('modal-in');
@@ -196,6 +201,32 @@ describe('the address', () => {
     f7.emit('pageInit', mainViewPage('dashboard', '/dashboard/'));
     expect(location.hash).toBe('#!/dashboard/');
     expect(history.state).toEqual({ view_main: { url: '/dashboard/' } });
+  });
+
+  it('puts pages behind the one navigated to, in the router history and the address, before going there', () => {
+    const f7 = withBrowserHistory();
+    f7.router.history = ['/'];
+    history.replaceState({ view_main: { url: '/' } }, '', '#!/');
+    const before = history.length;
+    const navigate = f7.router.navigate;
+    let historyAtNavigation: string[] = [];
+    f7.router.navigate = (...args: unknown[]) => {
+      historyAtNavigation = [...f7.router.history];
+      return navigate(...args);
+    };
+    const ui = createPageFramework();
+    ui.attach(f7.app as never);
+    ui.navigate('dealerDetail', { behind: ['dashboard', 'no such page', 'map'] });
+    // An unknown page is left out rather than stopping the others.
+    expect(historyAtNavigation).toEqual(['/', '/dashboard/', '/map/']);
+    expect(history.length).toBe(before + 2);
+    expect([location.hash, history.state]).toEqual(['#!/map/', { view_main: { url: '/map/' } }]);
+    expect(f7.navigations).toEqual([
+      [
+        { name: 'dealerDetail', query: {} },
+        { reloadCurrent: false, clearPreviousHistory: false, animate: true },
+      ],
+    ]);
   });
 
   it.each([

@@ -17,6 +17,8 @@ interface F7PageData {
 
 interface F7Router {
   history: string[];
+  propsHistory?: unknown[];
+  generateUrl(parameters: { name: string; query?: Record<string, string> }): string;
   params?: { browserHistory?: boolean; browserHistorySeparator?: string };
   currentRoute?: { url?: string; name?: string; route?: { name?: string } };
   navigate(target: unknown, options?: Record<string, unknown>): unknown;
@@ -126,6 +128,27 @@ export function createPageFramework(
     history.replaceState({ ...state, [view.id]: { url } }, '', separator + url);
   }
 
+  // Written the way the router writes a page it goes to, into its history and the address's, so
+  // that going back from the page that follows finds them there and loads them in turn.
+  function putBehind(router: F7Router, pageNames: readonly string[]): void {
+    const view = app?.views.main as unknown as { id?: string } | undefined;
+    const separator = router.params?.browserHistorySeparator ?? '';
+    for (const pageName of pageNames) {
+      let url: string;
+      try {
+        url = router.generateUrl({ name: pageName, query: {} });
+      } catch {
+        continue;
+      }
+      router.history.push(url);
+      router.propsHistory?.push({});
+      if (router.params?.browserHistory && separator && view?.id) {
+        const state = (history.state as Record<string, unknown> | null) ?? {};
+        history.pushState({ ...state, [view.id]: { url } }, '', separator + url);
+      }
+    }
+  }
+
   const framework: Framework7PageFramework = {
     attach(instance) {
       if (app) return;
@@ -233,6 +256,7 @@ export function createPageFramework(
       whenReady(() => {
         const router = mainRouter();
         if (!router) return;
+        if (navigateOptions.behind?.length) putBehind(router, navigateOptions.behind);
         router.navigate(
           { name: pageName, query: navigateOptions.query ?? {} },
           {

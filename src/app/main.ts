@@ -23,6 +23,7 @@ import { contextKey, type AppContext } from '@/app/context';
 import { registerPageGuard } from '@/app/guard';
 import { createBackKeyHandler } from '@/app/back-key';
 import { createAfterStart, type AfterStart } from '@/app/after-start';
+import { reportOfflineStart } from '@/app/offline-start';
 import { loadFramework7Modules } from '@/app/framework7-modules';
 import { runDeviceReady } from '@/app/device-ready';
 import { alertIdOfLink, openAlertLink, type AlertLinkDeps } from '@/app/deep-link';
@@ -156,6 +157,8 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   openLink(window.drivaroStartLink);
   platform.links.onLink(openLink);
 
+  let chooseLanguage: () => void = () => undefined;
+  const languageChosen = new Promise<void>((resolve) => (chooseLanguage = resolve));
   platform.device.onReady(() => {
     void runDeviceReady({
       device: platform.device,
@@ -170,27 +173,15 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       openAlert: (alertId) => openAlertLink(links, alertId),
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
+      languageChosen: chooseLanguage,
     });
-    reportOfflineStart(context, afterStart);
+    void reportOfflineStart({
+      device: platform.device,
+      languageChosen,
+      startSettled: new Promise((resolve) => afterStart.run(resolve)),
+      resources: context.resources,
+    });
   });
-}
-
-/**
- * A start without network sends no "offline" event. Once the device-ready handlers listen and the
- * first texts are in (what the app says about it is one of them), or start-up has settled without
- * them, the device reports it as if the network had just gone.
- */
-function reportOfflineStart(context: AppContext, afterStart: AfterStart): void {
-  let reported = false;
-  const report = () => {
-    if (reported) return;
-    reported = true;
-    // An unknown network state counts as online, as at every start.
-    context.platform.device.reportOfflineStart().catch(() => false);
-  };
-  if (context.resources.current) report();
-  else watch(() => context.resources.current, report, { once: true });
-  afterStart.run(report);
 }
 
 async function start(): Promise<void> {

@@ -281,6 +281,12 @@ const fixedValues = {
   initCarWidth: 250,
   initCarHeight: 111,
   aesBit: 256,
+  /**
+   * Photos of the damage taken but not yet sent are kept on the phone up to this much picture text
+   * (base64, about 8 photos as the camera gives them); the local database is written whole on
+   * every change, so it must stay small.
+   */
+  keptPhotosTextLimit: 12_000_000,
 
   // images inside the app's own content
   carMarkerIcon: 'content/images/car-with-marker.png',

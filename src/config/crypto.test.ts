@@ -10,6 +10,12 @@ describe('encryptData and decryptData', () => {
     await expect(decryptData(await encryptData(profile, passphrase), passphrase)).resolves.toEqual(profile);
   });
 
+  it('give back a record of many kilobytes whole, such as a report with its photos', async () => {
+    // Longer than the slices the text is written in, and not a multiple of them.
+    const photos = { photos: [`/9j/${'Qk'.repeat(20_011)}`, 'æøå'.repeat(3_001)] };
+    await expect(decryptData(await encryptData(photos, passphrase), passphrase)).resolves.toEqual(photos);
+  });
+
   it('round-trip any JSON record', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (value) => {

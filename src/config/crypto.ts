@@ -52,10 +52,17 @@ async function deriveKeys(passphrase: string, salt: Uint8Array<ArrayBuffer>): Pr
   return { cipher, mac };
 }
 
+// Bytes to characters a slice at a time: one character at a time took most of a second for the
+// few megabytes of a kept report with photos, all of it on the page's thread.
+const charsPerSlice = 0x2000;
+
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  const slices: string[] = [];
+  for (let at = 0; at < bytes.length; at += charsPerSlice)
+    slices.push(
+      String.fromCharCode.apply(null, bytes.subarray(at, at + charsPerSlice) as unknown as number[]),
+    );
+  return btoa(slices.join(''));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

@@ -40,6 +40,33 @@ describe('local database', () => {
     ]);
   });
 
+  it.each([
+    ['a new file', false],
+    ['a file made before it shrank', true],
+  ])('gives the room of removed rows back, in %s', async (_name, madeBefore) => {
+    const SQL = await initSqlJs();
+    const files = memoryFiles();
+    if (madeBefore) {
+      const old = new SQL.Database();
+      old.run('CREATE TABLE Profile (id INTEGER PRIMARY KEY, data TEXT, isChanged INTEGER DEFAULT 0)');
+      old.run("INSERT INTO Profile (data) VALUES ('kept')");
+      files.files.set('radodoravider', old.export());
+      old.close();
+    }
+    const db = await openWithEngine(SQL, files);
+    const empty = files.files.get('radodoravider')!.length;
+    await db.execute('INSERT INTO KeptData (customerId, kind, itemId, data) VALUES (?, ?, ?, ?)', [
+      7,
+      'conversation',
+      0,
+      'x'.repeat(2_000_000),
+    ]);
+    expect(files.files.get('radodoravider')!.length).toBeGreaterThan(2_000_000);
+    await db.execute('DELETE FROM KeptData');
+    expect(files.files.get('radodoravider')!.length).toBeLessThanOrEqual(empty);
+    if (madeBefore) expect(await db.query('SELECT data FROM Profile')).toEqual([{ data: 'kept' }]);
+  });
+
   it('binds values, so a text that looks like SQL is stored as it is', async () => {
     const SQL = await initSqlJs();
     const db = await openWithEngine(SQL, memoryFiles());

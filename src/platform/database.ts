@@ -123,6 +123,11 @@ export async function openWithEngine(
   const db = new SQL.Database(stored ?? undefined);
   // Deleted rows are overwritten in the file, so what sign-out removes does not linger in it.
   db.run('PRAGMA secure_delete = ON');
+  // The file also shrinks again when rows go: it is written whole on every change, and a report
+  // kept with its photos would otherwise leave it megabytes large for good. A file made before
+  // takes the setting with one rebuild.
+  db.run('PRAGMA auto_vacuum = FULL');
+  if (db.exec('PRAGMA auto_vacuum')[0]?.values[0]?.[0] !== 1) db.run('VACUUM');
   for (const statement of tableStatements) db.run(statement);
   const database = wrapDatabase(db, (bytes) => files.write(name, bytes));
   await files.write(name, db.export());

@@ -110,6 +110,21 @@ describe('resource store', () => {
     expect(store.current).toBe('NO');
   });
 
+  it('settles once the load asked for last has, also one asked for while waiting', async () => {
+    const { http, answers } = fakeHttp();
+    const store = createResourceStore({ http, constant });
+    await store.whenSettled();
+    void store.load('NO');
+    let settled = false;
+    void store.whenSettled().then(() => (settled = true));
+    void store.load('EN');
+    answers[0].settle(true);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(settled).toBe(false);
+    answers[1].settle(false);
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it('lets layouts follow a language change', async () => {
     const { http, answers } = fakeHttp();
     const store = createResourceStore({ http, constant });
@@ -210,5 +225,57 @@ describe('resource store readiness for the first page', () => {
     await loading;
     expect(store.ready).toBe(true);
     expect(store.text('LatestEvents')).toBe('Siste hendelser');
+  });
+});
+
+describe('resource store with the group’s texts the app came with', () => {
+  const cameWith: Record<string, Record<string, string>> = {
+    NO: { Dashboard: 'Oversikt (appens)', SignIn: 'Logg inn' },
+    EN: { Dashboard: 'Overview (the app’s)', SignIn: 'Sign in' },
+  };
+
+  function store(keptSet: Record<string, string> | null) {
+    const { http, answers } = fakeHttp();
+    const fallback = vi.fn(async (language: string) => ({ ...cameWith[language] }));
+    const kept = { read: () => keptSet, write: () => undefined };
+    return { store: createResourceStore({ http, constant, kept, fallback }), answers, fallback };
+  }
+
+  it.each([
+    ['a first start', null, { Dashboard: 'Overview (the app’s)', SignIn: 'Sign in' }],
+    [
+      'a start that kept a set before',
+      { Dashboard: 'Overview (kept)' },
+      { Dashboard: 'Overview (kept)', SignIn: 'Sign in' },
+    ],
+  ])(
+    'shows them when the load fails on %s, beneath a kept set, and is ready only with them',
+    async (_case, keptSet, shown) => {
+      const { store: resources, answers } = store(keptSet);
+      const loading = resources.load('EN');
+      answerAll(answers, false);
+      await expect(loading).resolves.toBe(false);
+      expect(resources.ready).toBe(true);
+      expect(resources.shown).toBe('EN');
+      expect({ Dashboard: resources.text('Dashboard'), SignIn: resources.text('SignIn') }).toEqual(shown);
+      expect(resources.texts).toMatchObject(shown);
+    },
+  );
+
+  it('asks for them only after a failure, and lets the set that arrives later win', async () => {
+    const { store: resources, answers, fallback } = store(null);
+    const english = resources.load('EN');
+    answerAll(answers, false);
+    await english;
+    expect(fallback.mock.calls).toEqual([['EN']]);
+    expect(resources.text('Dashboard')).toBe('Overview (the app’s)');
+    const retried = resources.retryFailed();
+    answerAll(answers);
+    await retried;
+    expect(resources.text('Dashboard')).toBe('Overview');
+    const norwegian = resources.load('NO');
+    answerAll(answers);
+    await norwegian;
+    expect(fallback.mock.calls).toEqual([['EN']]);
   });
 });

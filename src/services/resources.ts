@@ -4,7 +4,9 @@
 // language, loaded beside the server's set; the server's text wins where it has one. The last
 // set that arrived of each language is kept on the phone: while a load fails (no network at
 // start) the group's keys show that set's texts instead of the keys themselves, and the failed
-// load is asked for again once the servers are back (retryFailed).
+// load is asked for again once the servers are back (retryFailed). A first start that fails has
+// no kept set: the group's texts as the app was built with them stand in (the fallback), loaded
+// only after such a failure, beneath any kept set.
 import { computed, reactive } from 'vue';
 import type { Constant } from '@/config/constant';
 import type { KeyValueStore } from '@/platform/storage';
@@ -24,7 +26,8 @@ export interface ResourceStore {
   readonly texts: Readonly<ResourceSet>;
   /**
    * The text of a key in the current language (before any server set has arrived, the language
-   * being loaded): the server's, else the app's own, else the key itself.
+   * being loaded): the server's, else the one kept from an earlier run, else the one the app came
+   * with (the fallback after a failed load, or the app's own), else the key itself.
    */
   text(key: string): string;
   /**
@@ -43,6 +46,11 @@ export interface ResourceStore {
   readonly ready: boolean;
   /** Loads again the language asked for last when its set never arrived; false when none is owed. */
   retryFailed(): Promise<boolean>;
+  /**
+   * Settles once the load asked for last has settled, its set arrived or failed (at once when no
+   * load runs); a load asked for meanwhile is waited for too.
+   */
+  whenSettled(): Promise<void>;
 }
 
 /** Where the last set of each language that arrived is kept between runs. */
@@ -93,11 +101,14 @@ export function createResourceStore({
   constant,
   bundled,
   kept,
+  fallback,
 }: {
   http: HttpClient;
   constant: Constant;
   bundled?: BundledTexts;
   kept?: KeptResourceSets;
+  /** The group's texts the app was built with, for a language whose load failed. */
+  fallback?: BundledTexts;
 }): ResourceStore {
   const state = reactive({
     current: '',
@@ -107,30 +118,37 @@ export function createResourceStore({
     own: {} as Record<string, ResourceSet>,
     // The last set of each language from an earlier run, shown under the server's set of this run.
     kept: {} as Record<string, ResourceSet>,
+    // The group's texts the app came with, of a language whose load failed, beneath the kept set.
+    fallback: {} as Record<string, ResourceSet>,
     // Languages whose load has settled once, with or without their sets.
     settled: [] as string[],
   });
   // Languages whose last load failed and whose set has not arrived since.
   const failed = new Set<string>();
   const pending = new Map<string, Promise<boolean>>();
-  const ownPending = new Map<string, Promise<void>>();
+  const chunks = { own: new Map<string, Promise<void>>(), fallback: new Map<string, Promise<void>>() };
   // The language asked for last wins, whatever order the answers arrive in.
   let wanted = '';
+  // What a wait for the texts on their way waits for (whenSettled).
+  let lastLoad: Promise<unknown> = Promise.resolve();
 
-  // The app's own texts cannot fail to exist; a chunk that fails to arrive leaves the server's.
-  function fetchOwn(language: string): Promise<void> {
-    if (!bundled || language in state.own) return Promise.resolve();
-    const running = ownPending.get(language);
+  // The texts that come with the app cannot fail to exist; a chunk that fails to arrive leaves
+  // the others (and is asked for again with the next load).
+  function fetchChunk(kind: 'own' | 'fallback', language: string): Promise<void> {
+    const source = kind === 'own' ? bundled : fallback;
+    if (!source || language in state[kind]) return Promise.resolve();
+    const pendingChunks = chunks[kind];
+    const running = pendingChunks.get(language);
     if (running) return running;
-    const loading = bundled(language)
+    const loading = source(language)
       .then(
         (texts) => {
-          state.own[language] = texts;
+          state[kind][language] = texts;
         },
         () => undefined,
       )
-      .finally(() => ownPending.delete(language));
-    ownPending.set(language, loading);
+      .finally(() => pendingChunks.delete(language));
+    pendingChunks.set(language, loading);
     return loading;
   }
 
@@ -167,12 +185,19 @@ export function createResourceStore({
     return loading;
   }
 
-  async function load(language: string, refresh = false): Promise<boolean> {
+  function load(language: string, refresh = false): Promise<boolean> {
+    const loading = loadLanguage(language, refresh);
+    lastLoad = loading;
+    return loading;
+  }
+
+  async function loadLanguage(language: string, refresh: boolean): Promise<boolean> {
     wanted = language;
     if (!state.current) state.wanted = language;
     if (kept && !(language in state.kept)) state.kept[language] = kept.read(language) ?? {};
-    const own = fetchOwn(language);
+    const own = fetchChunk('own', language);
     const loaded = language in state.sets && !refresh ? true : await fetchSet(language);
+    if (!(language in state.sets)) await fetchChunk('fallback', language);
     await own;
     if (loaded && wanted === language) state.current = language;
     if (!state.settled.includes(language)) state.settled.push(language);
@@ -188,16 +213,21 @@ export function createResourceStore({
     },
     get texts() {
       const language = shown.value;
-      return { ...state.own[language], ...state.kept[language], ...state.sets[language] };
+      return {
+        ...state.own[language],
+        ...state.fallback[language],
+        ...state.kept[language],
+        ...state.sets[language],
+      };
     },
     text(key: string): string {
       const language = shown.value;
       const server = state.sets[language];
       if (server !== undefined && Object.hasOwn(server, key)) return server[key];
-      const earlier = state.kept[language];
-      if (earlier !== undefined && Object.hasOwn(earlier, key)) return earlier[key];
-      const own = state.own[language];
-      return own !== undefined && Object.hasOwn(own, key) ? own[key] : key;
+      for (const texts of [state.kept[language], state.fallback[language], state.own[language]]) {
+        if (texts !== undefined && Object.hasOwn(texts, key)) return texts[key];
+      }
+      return key;
     },
     load,
     refresh: () => load(state.current || wanted || constant.defaultLanguage, true),
@@ -212,6 +242,13 @@ export function createResourceStore({
       const language = wanted || constant.defaultLanguage;
       if (!failed.has(language) || pending.has(language)) return false;
       return load(language);
+    },
+    async whenSettled() {
+      let seen: Promise<unknown>;
+      do {
+        seen = lastLoad;
+        await seen.catch(() => undefined);
+      } while (seen !== lastLoad);
     },
   };
 }

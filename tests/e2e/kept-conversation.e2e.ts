@@ -1,6 +1,7 @@
 // A booking or damage report in progress outlives the app being closed: after a reload the
 // dashboard offers to go on at the step where it stopped, with its history, or to start over; a
 // sent conversation, one started over and a signed-out customer leave nothing on the phone.
+import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { expect, test, type Page } from '@playwright/test';
 import { decryptData } from '../../src/config/crypto';
@@ -42,6 +43,7 @@ interface KeptRecord {
   conversation: string;
   page: string;
   history: { content: string }[];
+  draft?: { page: string; values: Record<string, unknown> };
 }
 
 /** The conversation the phone keeps for the customer, read as the app reads it; null when none. */
@@ -102,6 +104,31 @@ async function bookingToServices(page: Page): Promise<void> {
   await expectPage(page, 'serviceChat2');
   await answer(page, texts.ServiceChat2Button1).click();
   await expectPage(page, 'serviceChat3-1');
+}
+
+/** What the phone keeps as half given on the step it is at (null when nothing is kept). */
+async function keptDraft(page: Page): Promise<Record<string, unknown> | null | undefined> {
+  const kept = await keptConversation(page);
+  return kept && (kept.draft?.values ?? {});
+}
+
+const serviceBox = (page: Page, name: string) =>
+  visible(page).getByRole('checkbox', { name: new RegExp(name) });
+const photoPath = new URL('../../public/content/images/people-1.jpg', import.meta.url);
+
+async function addPhoto(page: Page): Promise<void> {
+  await visible(page).getByRole('button', { name: texts.AddPhoto }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'skade.jpg', mimeType: 'image/jpeg', buffer: readFileSync(photoPath) });
+}
+
+/** Goes back by the title bar's back link, to the named page. */
+async function goBack(page: Page, to: string): Promise<void> {
+  await page.locator('.shell-title-bar .shell-back').click();
+  await expectPage(page, to);
 }
 
 /** The app closed and opened again on the same phone. */
@@ -260,4 +287,91 @@ test('a damage report closed at the photos step goes on there with its marked pa
     ],
   });
   await keptNothing(page);
+});
+
+test('services ticked and a comment typed at step 3 are there again after the app was closed, and back walks the steps before it', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await bookingToServices(page);
+  await serviceBox(page, 'EU-kontroll').click();
+  await serviceBox(page, 'Bremsekontroll').click();
+  await serviceBox(page, 'EU-kontroll').click();
+  await serviceBox(page, 'Hjulskift').click();
+  await visible(page).getByRole('textbox', { name: texts.AddComment }).fill('Bremsene piper');
+  // Nothing confirmed yet: the phone keeps the ticks and the comment as they are now.
+  await expect.poll(() => keptDraft(page), { timeout: 20_000 }).toEqual({ ticked: [3, 6] });
+  await expect
+    .poll(async () => (await keptConversation(page)) as unknown, { timeout: 20_000 })
+    .toMatchObject({ page: 'serviceChat3-1', state: { comment: 'Bremsene piper' } });
+
+  await reopen(page);
+  await offerCard(page).getByRole('button', { name: texts.KeptConversationGoOn }).click();
+  await expectPage(page, 'serviceChat3-1');
+  await expect(serviceBox(page, 'Bremsekontroll')).toHaveAttribute('aria-checked', 'true');
+  await expect(serviceBox(page, 'Hjulskift')).toHaveAttribute('aria-checked', 'true');
+  await expect(serviceBox(page, 'EU-kontroll')).toHaveAttribute('aria-checked', 'false');
+  await expect(visible(page).getByRole('textbox', { name: texts.AddComment })).toHaveValue('Bremsene piper');
+
+  // Back walks the steps before it, as in a booking that never stopped, and then leaves it.
+  await goBack(page, 'serviceChat2');
+  await expect(userBubbles(page)).toHaveCount(2);
+  await expect(answer(page, texts.ServiceChat2Button1)).toBeVisible();
+  await goBack(page, 'serviceChat1');
+  await goBack(page, 'dashboard');
+  await keptNothing(page);
+  // The way forward from there is a new booking, whose back history is as ever.
+  await bookingToServices(page);
+  await goBack(page, 'serviceChat2');
+});
+
+test('photos taken at the photos step and not yet sent are there again after the app was closed, and go up with Done', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await visible(page).getByRole('button', { name: texts.DamageReportLable }).click();
+  await expectPage(page, 'damageChat1');
+  await answer(page, texts.damageChat1_Button2).click();
+  await expectPage(page, 'damageChat2');
+  const description = visible(page).getByRole('textbox', { name: texts.DamageDescriptionPlaceholder });
+  await description.fill('Bulk i bakdøren');
+  await expect
+    .poll(() => keptDraft(page), { timeout: 20_000 })
+    .toMatchObject({ description: 'Bulk i bakdøren' });
+  await reopen(page);
+  await offerCard(page).getByRole('button', { name: texts.KeptConversationGoOn }).click();
+  await expectPage(page, 'damageChat2');
+  await expect(description).toHaveValue('Bulk i bakdøren');
+  await answer(page, texts.Done).click();
+
+  await expectPage(page, 'damageChat4');
+  for (let photo = 0; photo < 3; photo++) await addPhoto(page);
+  await expect(visible(page).locator('.damage-photo')).toHaveCount(3);
+  await expect
+    .poll(async () => ((await keptDraft(page))?.photos as unknown[] | undefined)?.length, { timeout: 20_000 })
+    .toBe(3);
+
+  await reopen(page);
+  await expect(offerCard(page)).toContainText('Skademeldingen for DR12345 stoppet ved steg 4 av 6');
+  await offerCard(page).getByRole('button', { name: texts.KeptConversationGoOn }).click();
+  await expectPage(page, 'damageChat4');
+  await expect(visible(page).locator('.damage-photo')).toHaveCount(3);
+  await expect(visible(page).locator('.chat-history')).toContainText('Bulk i bakdøren');
+  await answer(page, texts.Done).click();
+  await expectPage(page, 'damageChat5');
+  const [upload] = await requests(page.request, 'BodyRepair/UploadDamageCarImages');
+  const sent = Object.values(upload.body as Record<string, Record<string, string>>);
+  expect(sent.map((photo) => photo.id)).toEqual(['1', '2', '3']);
+  expect(sent.every((photo) => photo.ImagePath.length > 1000)).toBe(true);
+  // Sent, they are kept only as the report's uploaded pictures.
+  await keptAt(page, 'damageChat5');
+  await expect.poll(() => keptDraft(page), { timeout: 20_000 }).toEqual({});
+
+  // Back from the workshop step walks the report's own steps: without insurance information there
+  // is no diagram between the photos and the description.
+  await goBack(page, 'damageChat4');
+  // The three as sent (by the server's address), none of them a second time as a photo to send.
+  await expect(visible(page).locator('.damage-photo img')).toHaveCount(3);
+  await expect(visible(page).locator('.damage-photo img[src^="data:"]')).toHaveCount(0);
+  await goBack(page, 'damageChat2');
 });

@@ -1,12 +1,16 @@
 // Without the network and without answers: the dashboard and the notification list show what
 // they kept from the last answer (or the offline notice) with a banner, load themselves again
 // when the network is back, and keep nothing once the customer has signed out; a translation
-// set that fails at start shows the set kept from before and is asked for again.
+// set that fails at start shows the set kept from before and is asked for again, and on the very
+// first start, with none kept, the group's texts the app came with.
 import { expect, test, type Page } from '@playwright/test';
+import { textsFor } from '../../server/resources/index';
+import groupKeyList from '../../src/texts/group-keys.json' with { type: 'json' };
 import {
   demoCustomer,
   expectPage,
   openDialog,
+  presetLocale,
   requests,
   resetServer,
   shownTexts,
@@ -180,4 +184,43 @@ test('a translation set that fails at start shows the one kept from before and i
   await openDialog(page).getByRole('button').click();
   // The dashboard's requests were answered, so the set was asked for again.
   await expect.poll(async () => (await requests(page.request, 'Translation/GetResources')).length).toBe(3);
+});
+
+test.describe('the very first start without network', () => {
+  // The group's keys a screen could show in place of a text: written as one word with a capital
+  // inside ("SignIn"), which no text of either language contains.
+  const groupKeys = new Set(groupKeyList.filter((key) => /[a-z][A-Z]/.test(key)));
+  const keysOnScreen = async (page: Page) =>
+    (await page.locator('body').innerText()).split(/[^A-Za-z]+/).filter((word) => groupKeys.has(word));
+
+  for (const [locale, language, lang] of [
+    ['nb-NO', 'NO', 'nb'],
+    ['en-GB', 'EN', 'en'],
+  ] as const) {
+    test(`shows the welcome and sign-in pages in the group’s texts the app came with (${language}), no key`, async ({
+      page,
+    }) => {
+      const group = textsFor(language);
+      await presetLocale(page, locale);
+      // The phone holds the app's files; no server can be reached.
+      await page.route(/\/(api|fdb|communication)\//, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await expectPage(page, 'welcome');
+      // Each failed load of the texts has its dialog, told in texts too.
+      await expect(openDialog(page)).toContainText(textsFor('NO').SystemFail);
+      expect(await keysOnScreen(page)).toEqual([]);
+      await expect(async () => {
+        if (await openDialog(page).count()) await openDialog(page).getByRole('button').click();
+        await expect(openDialog(page)).toHaveCount(0, { timeout: 1000 });
+      }).toPass();
+
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(visible(page)).toContainText(group.GetOverviewOfYourCar);
+      expect(await keysOnScreen(page)).toEqual([]);
+      await visible(page).getByRole('link', { name: group.SignIn }).click();
+      await expectPage(page, 'login');
+      await expect(visible(page).getByRole('button', { name: group.SignIn })).toBeVisible();
+      expect(await keysOnScreen(page)).toEqual([]);
+    });
+  }
 });

@@ -69,9 +69,6 @@ async function startOfflineAfterOnline(
 }
 
 test.describe('a second start without network', () => {
-  // Known fault, still open: now and then the notice of a start without network never shows
-  // (about one run in three under load). Until it is found, these tests get two more tries.
-  test.describe.configure({ retries: 2 });
   test('opens the sign-in page from the copy, with its texts, knowing it is offline', async ({
     page,
     context,

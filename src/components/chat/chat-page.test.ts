@@ -37,6 +37,16 @@ describe('a conversation step on its page', () => {
       },
       entries: [[true]],
     },
+    {
+      // The view had let the page go: it is loaded anew for the back link, and entered once, as
+      // going back (not as a new visit, which would set again what a new visit sets).
+      shown: 'loaded anew by the back link',
+      events: (step: ChatStep) => {
+        step.init({ direction: 'backward' });
+        step.beforeIn({ direction: 'backward' });
+      },
+      entries: [[false]],
+    },
     { shown: 'without a direction', events: (step: ChatStep) => step.beforeIn(), entries: [] },
   ])('is entered as it should be when shown $shown', ({ events, entries }) => {
     const { step, enter, unmount } = mountedStep();

@@ -15,7 +15,7 @@ export const noChatView: ChatView = { scrollToBottom: () => undefined };
 /** What the step's frame (ChatPage) binds: the scroll anchor it places and the page's events. */
 export interface ChatStep {
   anchor: Ref<HTMLElement | null>;
-  init(): void;
+  init(page?: { direction?: string }): void;
   beforeIn(page?: { direction?: string }): void;
   leave(): void;
 }
@@ -37,7 +37,10 @@ export function useChatPage<View extends ChatView = ChatView>() {
   function step(enter: (forward: boolean) => unknown, leave: () => unknown): ChatStep {
     return {
       anchor,
-      init: () => void enter(true),
+      // A page loaded anew by going back (the view had let it go) is entered once, as going back.
+      init: (page) => {
+        if (page?.direction !== 'backward') void enter(true);
+      },
       beforeIn: (page) => {
         if (page?.direction === 'backward') void enter(false);
       },

@@ -17,10 +17,22 @@ export interface ResumePoint {
   history: ChatEntry[];
 }
 
+/**
+ * An answer half given on a step page (services ticked but not confirmed, text typed but not
+ * sent, photos taken but not uploaded): it belongs to that page and is given up when another
+ * step is entered.
+ */
+export interface StepDraft {
+  page: string;
+  values: Record<string, unknown>;
+}
+
 export interface Conversation {
   chatHistory: ChatEntry[];
   /** Set once the conversation has been kept (see kept-conversation.ts). */
   resumePoint?: ResumePoint;
+  /** The half-given answer of the step it is on, kept with it. */
+  draft?: StepDraft;
 }
 
 /** A user bubble (or a line added to one): the markup inside the one-message template. */

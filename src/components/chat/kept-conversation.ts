@@ -1,16 +1,21 @@
 // A conversation in progress is kept on the phone for the signed-in customer at each answer, so
 // that it survives the app being closed: the step it is at, the history as that step was entered
-// (an answer already given on the step is asked again, not shown twice), the car, and the
-// conversation's own values. One conversation per customer is kept (item 0 of its kind), in the
-// local database's kept data, so it is encrypted like the rest and goes with the customer at
-// sign-out. A record of another version, or one that does not read as one, is dropped.
+// (an answer already given on the step is asked again, not shown twice), the car, the
+// conversation's own values, and what was half given on the step (see StepDraft). One
+// conversation per customer is kept (item 0 of its kind), in the local database's kept data, so it
+// is encrypted like the rest and goes with the customer at sign-out. A record of a version this
+// app does not know, or one that does not read as one, is dropped.
 import type { AppContext } from '@/app/context';
-import type { ChatEntry, Conversation, ResumePoint } from './conversation';
+import type { ChatEntry, Conversation, ResumePoint, StepDraft } from './conversation';
 
 export type ConversationName = 'booking' | 'damage';
 
-/** Raised whenever the kept form changes, so that older records are dropped rather than misread. */
-export const keptConversationVersion = 1;
+/**
+ * Raised whenever the kept form changes, so that an app that does not know the new form drops the
+ * record rather than misreading it. Version 1 had no half-given answer; it is read as it stands.
+ */
+export const keptConversationVersion = 2;
+const readableVersions: readonly unknown[] = [1, keptConversationVersion];
 const keptItem = 0;
 
 export interface KeptConversation {
@@ -24,6 +29,8 @@ export interface KeptConversation {
   history: ChatEntry[];
   /** The conversation's own values, as plain data. */
   state: Record<string, unknown>;
+  /** What was half given on the step it goes on at. */
+  draft?: StepDraft;
 }
 
 /** The pages each conversation can go on at, in step order. */
@@ -43,8 +50,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** The record as kept, or null when it is of another version or not one at all. */
 export function parseKeptConversation(raw: unknown, steps: ConversationSteps): KeptConversation | null {
-  if (!isPlainObject(raw) || raw.version !== keptConversationVersion) return null;
-  const { conversation, page, carId, history, state } = raw;
+  if (!isPlainObject(raw) || !readableVersions.includes(raw.version)) return null;
+  const { conversation, page, carId, history, state, draft } = raw;
   if (conversation !== 'booking' && conversation !== 'damage') return null;
   if (typeof page !== 'string' || !steps[conversation].includes(page)) return null;
   if (typeof carId !== 'number' || !Number.isInteger(carId) || carId <= 0) return null;
@@ -56,17 +63,36 @@ export function parseKeptConversation(raw: unknown, steps: ConversationSteps): K
     carId,
     history: history.map((entry) => ({ content: entry.content })),
     state,
+    // A half-given answer that does not read is only lost, not the conversation: it goes on at
+    // its step as the step begins.
+    ...(isPlainObject(draft) && draft.page === page && isPlainObject(draft.values)
+      ? { draft: { page, values: draft.values } }
+      : {}),
   };
 }
 
-/** Notes the step page the conversation is on now, with its history as the step begins. */
+/**
+ * Notes the step page the conversation is on now, with its history as the step begins; what was
+ * half given on another step is given up, as that step's page is gone.
+ */
 export function markStep(chat: Conversation, page: string): void {
   chat.resumePoint = { page, history: chat.chatHistory.map((entry) => ({ content: entry.content })) };
+  if (chat.draft && chat.draft.page !== page) delete chat.draft;
+}
+
+/** What was half given on the step page, when the conversation holds it for that page. */
+export function stepDraft(chat: Conversation, page: string): Record<string, unknown> | undefined {
+  return chat.draft?.page === page ? chat.draft.values : undefined;
+}
+
+/** Notes what is half given on the step page now. */
+export function setStepDraft(chat: Conversation, page: string, values: Record<string, unknown>): void {
+  chat.draft = { page, values };
 }
 
 /** The values of a conversation without those that belong to one visit of a page. */
 export function keptValues(chat: object, notKept: readonly string[]): Record<string, unknown> {
-  const skipped = new Set(['chatHistory', 'resumePoint', ...notKept]);
+  const skipped = new Set(['chatHistory', 'resumePoint', 'draft', ...notKept]);
   const values: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(chat)) if (!skipped.has(name)) values[name] = value;
   return values;
@@ -75,11 +101,13 @@ export function keptValues(chat: object, notKept: readonly string[]): Record<str
 /** The record of a conversation at its resume point; null before it has one or without a car. */
 export function keptRecord(
   conversation: ConversationName,
-  point: ResumePoint | undefined,
+  chat: Conversation,
   carId: number | undefined,
   state: Record<string, unknown>,
 ): KeptConversation | null {
+  const point: ResumePoint | undefined = chat.resumePoint;
   if (!point || !carId) return null;
+  const draft = stepDraft(chat, point.page);
   return {
     version: keptConversationVersion,
     conversation,
@@ -87,7 +115,15 @@ export function keptRecord(
     carId,
     history: point.history,
     state,
+    ...(draft ? { draft: { page: point.page, values: draft } } : {}),
   };
+}
+
+/** A conversation made again from its record: its history, its step, and what was half given there. */
+export function resumeAt(chat: Conversation, kept: KeptConversation): void {
+  chat.chatHistory = kept.history.map((entry) => ({ content: entry.content }));
+  if (kept.draft) setStepDraft(chat, kept.page, kept.draft.values);
+  markStep(chat, kept.page);
 }
 
 /**

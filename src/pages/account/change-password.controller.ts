@@ -3,15 +3,14 @@
 // checked again whenever the other field changes. The field names are texts that also stand
 // inside a label ("Enter new password"), so a message that starts with one begins with a capital. A changed password signs the customer out:
 // the sign-in page follows, where the new password is used.
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { createForm, nonBreakingSpace } from '@/validation/form';
 import { differentFrom, passwordRules, required, sameAs } from '@/validation/rules';
 import { openProfileCopy } from './profile-sync';
-import { refusalMessage } from '@/services/refusal';
 import { signOutCustomer } from './sign-out';
+import { formSending } from './form-sending';
 
 export const passwordFieldKeys = {
   oldPassword: resourceKey('OldPassword'),
@@ -46,7 +45,7 @@ export function changePasswordController(context: AppContext, options: { close: 
     t,
   );
   holder.values = form.values;
-  const state = reactive({ pending: false });
+  const sending = formSending(global);
 
   function message(field: PasswordField): string {
     const text = form.messages[field];
@@ -65,34 +64,28 @@ export function changePasswordController(context: AppContext, options: { close: 
 
   async function save(): Promise<void> {
     const customer = global.getCustomer();
-    if (!customer || state.pending || !form.attemptSubmit()) return;
-    state.pending = true;
-    try {
-      const answer = await context.customer
-        .changePassword({
+    if (!customer) return;
+    await sending.submit(
+      form,
+      () =>
+        context.customer.changePassword({
           CustomerId: customer.Id,
           OldPassword: form.values.oldPassword,
           NewPassword: form.values.newPassword,
-        })
-        .catch(() => null);
-      if (!answer) return;
-      if (answer.ErrorCount > 0) {
-        global.displayMessage(refusalMessage(answer));
-        return;
-      }
-      // The server has ended the account's sessions: the phone lets go of the customer at once,
-      // and the sign-in page follows the dialog.
-      await signOutCustomer(context, copy);
-      await global.displayMessage(constant.passwordUpdatedSuccessKey, true);
-      done();
-    } finally {
-      state.pending = false;
-    }
+        }),
+      async () => {
+        // The server has ended the account's sessions: the phone lets go of the customer at once,
+        // and the sign-in page follows the dialog.
+        await signOutCustomer(context, copy);
+        await global.displayMessage(constant.passwordUpdatedSuccessKey, true);
+        done();
+      },
+    );
   }
 
   return {
     form,
-    state,
+    sending,
     label,
     message,
     save,

@@ -7,9 +7,9 @@ import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
 import { SocialSignInError, type SocialAccount, type SocialProvider } from '@/platform/social';
 import type { Customer } from '@/services/records';
-import { refusalMessage } from '@/services/refusal';
 import { createForm } from '@/validation/form';
 import { emailAddress, maxLength, passwordRules, required } from '@/validation/rules';
+import { formSending } from './form-sending';
 
 /** The prefix of the plain dialog that shows a provider's failure. */
 export const providerFailurePrefix: Record<SocialProvider, string> = {
@@ -35,7 +35,9 @@ export function loginController(context: AppContext) {
 
   const form = createForm({ email: [required(emailKey), maxLength(100)], password: passwordRules() }, t);
   const forgot = createForm({ email: [required(emailKey), emailAddress(), maxLength(100)] }, t);
-  const state = reactive({ forgotOpened: false, pending: false });
+  // The sign-in, the forgotten password and the social sign-in share one sending: one request at a time.
+  const sending = formSending(global);
+  const state = reactive({ forgotOpened: false });
 
   // Once a password is being typed, the sign-in is near: the dashboard's code, styles and
   // components load meanwhile, so that the tap waits for the answer only. A sign-in without
@@ -45,20 +47,6 @@ export function loginController(context: AppContext) {
     () => form.values.password,
     (password) => password && expectDashboard(),
   );
-
-  /** Runs one request at a time, so a second tap does not send a second sign-in. */
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (state.pending) return;
-    state.pending = true;
-    try {
-      await work();
-    } finally {
-      state.pending = false;
-    }
-  }
-
-  // Rejections have had their dialog from the request pipeline; the page stays as it is.
-  const settle = <T>(request: Promise<T>): Promise<T | null> => request.catch(() => null);
 
   function signedIn(record: Customer): void {
     global.setCustomer(record);
@@ -78,22 +66,20 @@ export function loginController(context: AppContext) {
   }
 
   async function signIn(): Promise<void> {
-    if (!form.attemptSubmit()) return;
-    expectDashboard();
-    await once(async () => {
-      const answer = await settle(
-        context.customer.loginCustomer({
+    await sending.submit(
+      form,
+      () => {
+        expectDashboard();
+        return context.customer.loginCustomer({
           Email: form.values.email,
           Password: form.values.password,
           ApplicationName: constant.appName,
           DeviceToken: global.getDeviceToken(),
           DeviceType: global.getDeviceType(),
-        }),
-      );
-      if (!answer) return;
-      if (answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
-      else signedIn(answer.Result);
-    });
+        });
+      },
+      signedIn,
+    );
   }
 
   function openForgot(): void {
@@ -106,24 +92,21 @@ export function loginController(context: AppContext) {
   }
 
   async function sendForgot(): Promise<void> {
-    if (!forgot.attemptSubmit()) return;
-    await once(async () => {
-      const answer = await settle(context.customer.forgotPassword(forgot.values.email, constant.appName));
-      if (!answer) return;
-      if (answer.ErrorCount > 0) {
-        global.displayMessage(refusalMessage(answer));
-        return;
-      }
-      forgot.clear();
-      // The popup closes when the user closes the dialog over it.
-      await global.displayMessage(constant.mailSentSuccessfullyKey, true);
-      state.forgotOpened = false;
-    });
+    await sending.submit(
+      forgot,
+      () => context.customer.forgotPassword(forgot.values.email, constant.appName),
+      async () => {
+        forgot.clear();
+        // The popup closes when the user closes the dialog over it.
+        await global.displayMessage(constant.mailSentSuccessfullyKey, true);
+        state.forgotOpened = false;
+      },
+    );
   }
 
   async function socialSignIn(provider: SocialProvider): Promise<void> {
     expectDashboard();
-    await once(async () => {
+    await sending.once(async () => {
       let account: SocialAccount | null;
       try {
         account = await context.platform.social.signIn(provider);
@@ -146,24 +129,20 @@ export function loginController(context: AppContext) {
         );
         return;
       }
-      const exists = await settle(context.customer.customerExistByEmail(account.email, constant.appName));
+      const exists = await sending.accepted(
+        context.customer.customerExistByEmail(account.email, constant.appName),
+      );
       if (!exists) return;
-      if (exists.ErrorCount > 0) {
-        global.displayMessage(refusalMessage(exists));
-        return;
-      }
       if (exists.Result !== true && String(exists.Result) !== 'true') {
         global.setSocialCustomer({ email: account.email, name: account.name });
         context.indexController.openRegister();
         return;
       }
       const flag = provider === 'facebook' ? constant.LoginByApp.Facebook : constant.LoginByApp.GooglePlus;
-      const answer = await settle(
+      const answer = await sending.accepted(
         context.customer.updateLogin(account.email, flag, global.getDeviceToken(), global.getDeviceType()),
       );
-      if (!answer) return;
-      if (answer.ErrorCount > 0) global.displayMessage(refusalMessage(answer));
-      else signedIn(answer.Result);
+      if (answer) signedIn(answer.Result);
     });
   }
 
@@ -171,6 +150,7 @@ export function loginController(context: AppContext) {
     form,
     forgot,
     state,
+    sending,
     signIn,
     openForgot,
     closeForgot,

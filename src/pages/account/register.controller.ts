@@ -11,6 +11,7 @@ import { composeMessage, createForm } from '@/validation/form';
 import { emailAddress, firstFault, maxLength, minLength, passwordRules, required } from '@/validation/rules';
 import { pageNames } from '@/config/constant';
 import { carSlide, registerCarSteps } from './register-car';
+import { formSending } from './form-sending';
 
 export const mobileLength = 8;
 export const postcodeLength = 4;
@@ -56,7 +57,6 @@ export function registerController(context: AppContext) {
     slide: 0,
     record: {} as RegistrationRecord,
     codeNotMatched: false,
-    pending: false,
     /** The e-mail of the social account being registered, shown so the user knows which one. */
     socialEmail: '',
     termsTicked: false,
@@ -70,15 +70,9 @@ export function registerController(context: AppContext) {
   );
   const passwordForm = createForm({ password: passwordRules() }, t);
 
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (state.pending) return;
-    state.pending = true;
-    try {
-      await work();
-    } finally {
-      state.pending = false;
-    }
-  }
+  // One request of the wizard at a time; its buttons wait meanwhile.
+  const sending = formSending(global);
+  const { once } = sending;
 
   const carSteps = registerCarSteps(context, { state, once });
 
@@ -130,6 +124,7 @@ export function registerController(context: AppContext) {
     passwordForm,
     carSteps,
     state,
+    sending,
     personFieldOf,
     async emailStep(): Promise<void> {
       if (!emailForm.attemptSubmit()) return;

@@ -83,6 +83,51 @@ describe('keeping the booking', () => {
     expect(keptOf(later)?.page).toBe('serviceChat4');
   });
 
+  it('keeps the services ticked and the comment typed at step 3, and a later run shows them again until step 4', async () => {
+    const oil: BookingService = { ServiceId: 8, Code: 8, Duration: 20, ServiceName: 'Oil' };
+    const fake = fakeBookingContext();
+    fake.services.dealer.getServices.mockResolvedValue(ok([general, wash, oil]) as never);
+    const chat = ensureServiceChat(fake.shell);
+    Object.assign(chat, { dealer: testDealer });
+    chat.chatHistory.push({ content: '<p>q</p>' }, { content: '<p>a</p>' });
+    // Wash and oil were confirmed on an earlier pass; this pass unticks oil and ticks nothing new.
+    const step3 = serviceChat3Controller(fake.context);
+    await step3.enter();
+    step3.toggle(chat.services![1]);
+    step3.toggle(chat.services![2]);
+    step3.confirm();
+    serviceChat4Controller(fake.context).enter(false);
+    const again = serviceChat3Controller(fake.context);
+    await again.enter();
+    expect(chat.services!.map((service) => service.Selected)).toEqual([false, true, true]);
+    again.toggle(chat.services![2]);
+    again.setComment('Rattles at 80');
+    expect(keptOf(fake)).toMatchObject({
+      page: 'serviceChat3-1',
+      state: { comment: 'Rattles at 80' },
+      draft: { page: 'serviceChat3-1', values: { ticked: [3] } },
+    });
+
+    const later = fakeBookingContext();
+    later.services.dealer.getServices.mockResolvedValue(ok([general, wash, oil]) as never);
+    const restored = restoreBooking(later.context, JSON.parse(JSON.stringify(keptOf(fake))));
+    const goneOn = serviceChat3Controller(later.context);
+    await goneOn.enter();
+    expect(restored.services!.map((service) => service.Selected)).toEqual([false, true, false]);
+    expect(restored.comment).toBe('Rattles at 80');
+    expect(keptOf(later)?.draft).toEqual({ page: 'serviceChat3-1', values: { ticked: [3] } });
+
+    // Once the booking moves to another step the ticks are no longer an answer in progress: back
+    // on step 3 it shows what was confirmed, as it always does.
+    goneOn.confirm();
+    await serviceChat4Controller(later.context).enter(true);
+    expect(keptOf(later)).not.toHaveProperty('draft');
+    restored.selectedServices = [oil];
+    const back = serviceChat3Controller(later.context);
+    await back.enter();
+    expect(restored.services!.map((service) => service.Selected)).toEqual([false, false, true]);
+  });
+
   it('keeps nothing while the booking is on its way; refused it is kept at the summary again, booked it is gone', async () => {
     const fake = fakeBookingContext();
     const chat = ensureServiceChat(fake.shell);

@@ -8,7 +8,7 @@ import {
   keepStep,
   keptRecord,
   keptValues,
-  markStep,
+  resumeAt,
   type KeptConversation,
 } from '@/components/chat/kept-conversation';
 import { createServiceChat, type ServiceChat } from './service-chat-state';
@@ -46,10 +46,7 @@ const bookingCarId = (context: Holders) => (context.global.getCustomerVehicle() 
 export function keepBooking(context: Holders): void {
   const chat = context.shell.serviceChat;
   if (!chat) return;
-  keepConversation(
-    context,
-    keptRecord('booking', chat.resumePoint, bookingCarId(context), keptValues(chat, notKept)),
-  );
+  keepConversation(context, keptRecord('booking', chat, bookingCarId(context), keptValues(chat, notKept)));
 }
 
 /**
@@ -60,12 +57,16 @@ export function keepBookingStep(context: Holders, chat: ServiceChat, page: strin
   keepStep(context, chat, page, pageNames.serviceChat7, () => keepBooking(context));
 }
 
+/** The step pages before a kept booking's step, as the back link walks them from it. */
+export function bookingStepsBefore(kept: KeptConversation): string[] {
+  return bookingSteps.slice(0, Math.max(0, bookingSteps.indexOf(kept.page)));
+}
+
 /** The shell's booking made again from its kept record, at its step with its history. */
 export function restoreBooking(context: Pick<AppContext, 'shell'>, kept: KeptConversation): ServiceChat {
   const chat = createServiceChat();
   Object.assign(chat, keptValues(kept.state, notKept));
-  chat.chatHistory = kept.history.map((entry) => ({ content: entry.content }));
-  markStep(chat, kept.page);
+  resumeAt(chat, kept);
   context.shell.serviceChat = chat;
   return chat;
 }

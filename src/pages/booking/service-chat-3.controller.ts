@@ -1,7 +1,11 @@
 // Step 3: the dealer's services, the comment and the Mercedes service code. Confirming adds the
-// chosen services to the user's latest bubble and works out whether this is a tyre booking.
+// chosen services to the user's latest bubble and works out whether this is a tyre booking. The
+// services ticked and the comment typed are kept as they change, so that a booking going on here
+// after the app was closed shows them as they were.
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { setStepDraft, stepDraft } from '@/components/chat/kept-conversation';
+import { keepBooking } from './booking-keeping';
 import { analyseTyreServices, generalServiceCode } from './booking-rules';
 import { appendToLastEntry, servicesText } from './booking-messages';
 import { setPopup, type BookingService, type ServiceChat } from './service-chat-state';
@@ -10,9 +14,24 @@ import { accepted, bookingVehicle, enterBookingPage, templatesOf, translator } f
 export function serviceChat3Controller(context: AppContext) {
   const t = translator(context);
   const state = reactive({ chat: null as ServiceChat | null, loaded: false });
+  const page = context.constant.serviceChat3_1;
+
+  /** The services ticked on the step but not yet confirmed, when the booking holds them. */
+  function tickedBefore(chat: ServiceChat): Set<number> | null {
+    const ticked = stepDraft(chat, page)?.ticked;
+    return Array.isArray(ticked) ? new Set(ticked.filter((id) => typeof id === 'number')) : null;
+  }
+
+  function keepTicks(chat: ServiceChat): void {
+    const ticked = (chat.services ?? [])
+      .filter((service) => service.Selected)
+      .map((service) => service.ServiceId);
+    setStepDraft(chat, page, { ticked });
+    keepBooking(context);
+  }
 
   async function enter(): Promise<void> {
-    const chat = enterBookingPage(context, context.constant.serviceChat3_1);
+    const chat = enterBookingPage(context, page);
     state.chat = chat;
     const dealer = chat.dealer;
     const answer = await accepted<BookingService[]>(context, () =>
@@ -30,7 +49,10 @@ export function serviceChat3Controller(context: AppContext) {
       for (const service of services) service.Selected = false;
       chat.services = services;
     }
-    if (chat.IsPageLoad3_1 && chat.selectedServices && chat.services) {
+    const ticked = tickedBefore(chat);
+    if (ticked && chat.services) {
+      for (const service of chat.services) service.Selected = ticked.has(service.ServiceId);
+    } else if (chat.IsPageLoad3_1 && chat.selectedServices && chat.services) {
       const chosen = new Set(chat.selectedServices.map((service) => service.ServiceId));
       for (const service of chat.services) if (chosen.has(service.ServiceId)) service.Selected = true;
     }
@@ -54,6 +76,7 @@ export function serviceChat3Controller(context: AppContext) {
       chat.mbCodeChoice = '1';
       setPopup(chat, 'serviceCode', true);
     }
+    keepTicks(chat);
   }
 
   function confirm(): void {
@@ -84,5 +107,12 @@ export function serviceChat3Controller(context: AppContext) {
     context.ui.navigate(context.constant.serviceChat4);
   }
 
-  return { state, enter, toggle, confirm, leave: () => undefined };
+  function setComment(text: string): void {
+    const chat = state.chat;
+    if (!chat) return;
+    chat.comment = text;
+    keepBooking(context);
+  }
+
+  return { state, enter, toggle, setComment, confirm, leave: () => undefined };
 }

@@ -113,6 +113,30 @@ describe('the dashboard and a kept conversation', () => {
     expect(pagesOpened(ui)).toEqual(['damageChat3']);
   });
 
+  // The back link of the step it goes on at walks the steps before it, as if it had never stopped;
+  // the dealer listing is no step, and the diagram lies only on the path with insurance information.
+  it.each([
+    ['a booking at its first step', { ...booking, page: 'serviceChat1' }, []],
+    ['a booking at the handling step', booking, ['serviceChat1', 'serviceChat2', 'serviceChat3-1']],
+    ['a report at the diagram', damage, ['damageChat1', 'damageChat2']],
+    [
+      'a report with insurance information at the photos',
+      { ...damage, page: 'damageChat4' },
+      ['damageChat1', 'damageChat2', 'damageChat3'],
+    ],
+    [
+      'a report without insurance information at the summary',
+      { ...damage, page: 'damageChat6', state: { ...damage.state, withInsurance: false } },
+      ['damageChat1', 'damageChat2', 'damageChat4', 'damageChat5'],
+    ],
+  ])('going on with %s puts the steps before it behind it', async (_name, kept, behind) => {
+    const { offer, ui } = setup(kept);
+    offer.enter();
+    await settle();
+    offer.goOn();
+    expect(ui.navigations).toEqual([{ pageName: kept.page, options: { behind } }]);
+  });
+
   it('starting over removes it and opens the first step for its car', async () => {
     const { offer, shell, ui, store } = setup(damage);
     offer.enter();

@@ -1,7 +1,8 @@
 // The dashboard's offer to go on with a conversation kept from an earlier run of the app (the app
 // was closed or killed in the middle of a booking or a damage report): go on at the step where it
-// stopped, with its history, or start it over. Entering the dashboard from a running conversation
-// ends that conversation, and so removes what was kept of it.
+// stopped, with its history, or start it over. Going on, the step's back link walks the steps
+// before it, as in a conversation that never stopped. Entering the dashboard from a running
+// conversation ends that conversation, and so removes what was kept of it.
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
@@ -14,14 +15,19 @@ import {
 } from '@/components/chat/kept-conversation';
 import type { Conversation } from '@/components/chat/conversation';
 import type { CustomerVehicle } from '@/services/records';
-import { bookingSteps, restoreBooking } from '@/pages/booking/booking-keeping';
-import { damageSteps, restoreDamage } from '@/pages/damage/damage-keeping';
+import { bookingSteps, bookingStepsBefore, restoreBooking } from '@/pages/booking/booking-keeping';
+import { damageSteps, damageStepsBefore, restoreDamage } from '@/pages/damage/damage-keeping';
 
 const steps: ConversationSteps = { booking: bookingSteps, damage: damageSteps };
 
-const restore: Record<ConversationName, (context: AppContext, kept: KeptConversation) => unknown> = {
-  booking: restoreBooking,
-  damage: restoreDamage,
+interface Resuming {
+  restore(context: AppContext, kept: KeptConversation): unknown;
+  stepsBefore(kept: KeptConversation): string[];
+}
+
+const resuming: Record<ConversationName, Resuming> = {
+  booking: { restore: restoreBooking, stepsBefore: bookingStepsBefore },
+  damage: { restore: restoreDamage, stepsBefore: damageStepsBefore },
 };
 
 export interface ConversationOffer {
@@ -116,8 +122,9 @@ export function keptConversationOffer(context: AppContext) {
     goOn(): void {
       const taken = take();
       if (!taken) return;
-      restore[taken.kept.conversation](context, taken.kept);
-      ui.navigate(taken.kept.page);
+      const { restore, stepsBefore } = resuming[taken.kept.conversation];
+      restore(context, taken.kept);
+      ui.navigate(taken.kept.page, { behind: stepsBefore(taken.kept) });
     },
     /** Removes the kept conversation and begins the same one again for its car. */
     startOver(): void {

@@ -1,8 +1,11 @@
 // Step 2: the claim number (with insurance information) or the description (without). Without
 // a telephone number of the insurance company the claim field waits until a company is chosen.
-import { computed, reactive } from 'vue';
+// What is typed is kept as it is typed, so that a report going on here after the app was closed
+// shows it again.
+import { computed, reactive, watch, type WatchStopHandle } from 'vue';
 import type { AppContext } from '@/app/context';
 import { noChatView, type ChatView } from '@/components/chat/chat-page';
+import { setStepDraft, stepDraft } from '@/components/chat/kept-conversation';
 import type { InsuranceCompany } from '@/services/records';
 import type { DamageChat } from './damage-chat-state';
 import { damageRecord, damageVehicle, enterDamagePage, recordAnswer, storeRecord } from './damage-chat';
@@ -19,9 +22,22 @@ export function damageChat2Controller(context: AppContext, _route?: unknown, vie
     claimNumber: '',
   });
   const phone = computed(() => damageVehicle(context).BodyRepairInsuranceNumber ?? '');
+  const page = constant.damageChat2;
+  let stopKeeping: WatchStopHandle | null = null;
+
+  function keepTyping(chat: DamageChat): void {
+    stopKeeping?.();
+    stopKeeping = watch(
+      () => [state.description, state.claimNumber],
+      ([description, claimNumber]) => {
+        setStepDraft(chat, page, { description, claimNumber });
+        keepDamage(context);
+      },
+    );
+  }
 
   function enter(): void {
-    const chat = enterDamagePage(context, constant.damageChat2);
+    const chat = enterDamagePage(context, page);
     state.chat = chat;
     const picked = shell.damageInsurance as InsuranceCompany | null;
     if (picked) {
@@ -30,10 +46,17 @@ export function damageChat2Controller(context: AppContext, _route?: unknown, vie
       keepDamage(context);
     }
     state.withInsurance = shell.isEnableInsuranceInfo;
-    state.description = chat.commentBox ?? '';
-    state.claimNumber = chat.insuranceNoBox ?? '';
+    const typed = stepDraft(chat, page);
+    state.description = textOr(typed?.description, chat.commentBox);
+    state.claimNumber = textOr(typed?.claimNumber, chat.insuranceNoBox);
     state.question = claimQuestion(context.t, state.withInsurance);
+    keepTyping(chat);
     view.scrollToBottom();
+  }
+
+  function leave(): void {
+    stopKeeping?.();
+    stopKeeping = null;
   }
 
   function dial(): void {
@@ -64,5 +87,8 @@ export function damageChat2Controller(context: AppContext, _route?: unknown, vie
     context.ui.navigate(shell.isEnableInsuranceInfo ? constant.damageChat3 : constant.damageChat4);
   }
 
-  return { state, phone, enter, dial, chooseInsurance, done, leave: () => undefined };
+  return { state, phone, enter, dial, chooseInsurance, done, leave };
 }
+
+const textOr = (typed: unknown, given: string | undefined): string =>
+  typeof typed === 'string' ? typed : (given ?? '');

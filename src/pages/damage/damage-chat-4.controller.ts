@@ -1,16 +1,26 @@
 // Step 4: photos of the damage. Photos taken or picked on this visit wait on the page until
 // "Done" uploads them together; a refused or failed upload keeps them on the page, so nothing the
-// user took is lost.
+// user took is lost. They are kept on the phone with the report as they change (as the JPEG text that is
+// sent), so that a report going on here after the app was closed has them again.
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { accepted } from '@/components/chat/conversation';
+import { setStepDraft, stepDraft } from '@/components/chat/kept-conversation';
 import { noChatView, type ChatView } from '@/components/chat/chat-page';
 import { resourceKey } from '@/config/resource-key';
 import type { UploadedImage } from '@/services/records';
 import type { DamageChat } from './damage-chat-state';
 import { damageRecord, enterDamagePage, goToWorkshop, storeRecord } from './damage-chat';
 import { photosQuestion } from './damage-messages';
-import { imagesAnswerText, photoList, removeUploadedImage, type NewPhoto } from './damage-rules';
+import { keepDamage } from './damage-keeping';
+import {
+  imagesAnswerText,
+  keptPhotos,
+  photoList,
+  readPhotos,
+  removeUploadedImage,
+  type NewPhoto,
+} from './damage-rules';
 
 export function damageChat4Controller(context: AppContext, _route?: unknown, view: ChatView = noChatView) {
   const { constant, platform } = context;
@@ -26,11 +36,26 @@ export function damageChat4Controller(context: AppContext, _route?: unknown, vie
     uploadingCount: 0,
   });
   const photos = photoList(state.photos);
+  const page = constant.damageChat4;
+
+  /** The photos not yet sent go with the report kept on the phone. */
+  function notePhotos(): void {
+    if (state.chat)
+      setStepDraft(state.chat, page, { photos: keptPhotos(state.photos, constant.keptPhotosTextLimit) });
+  }
+
+  function keepPhotos(): void {
+    notePhotos();
+    keepDamage(context);
+  }
 
   function enter(): void {
-    state.chat = enterDamagePage(context, constant.damageChat4);
+    const chat = enterDamagePage(context, page);
+    state.chat = chat;
     state.question = photosQuestion(context.t);
     state.uploaded = damageRecord(context).BodyRepairImages;
+    // Photos taken before the app was closed; on any other entry the page starts without photos.
+    photos.restore(readPhotos(stepDraft(chat, page)?.photos));
     view.scrollToBottom();
   }
 
@@ -46,6 +71,7 @@ export function damageChat4Controller(context: AppContext, _route?: unknown, vie
     // A closed picker or camera adds nothing.
     if (!data) return;
     photos.add(data);
+    keepPhotos();
     view.scrollToBottom();
   }
 
@@ -82,6 +108,8 @@ export function damageChat4Controller(context: AppContext, _route?: unknown, vie
         const record = damageRecord(context);
         for (const image of images)
           record.BodyRepairImages.push({ ImageName: image.ImageName, ImagePath: image.ImagePath });
+        // Kept at once as sent, in the record, and no longer as photos to send.
+        notePhotos();
         storeRecord(context, record);
         answerText = imagesAnswerText(constant.messageSentWithOnlyImageContent, images);
       }
@@ -102,7 +130,10 @@ export function damageChat4Controller(context: AppContext, _route?: unknown, vie
     },
     takePicture: () => addPicture(() => platform.camera.takePicture()),
     choosePicture: () => addPicture(() => platform.camera.choosePicture()),
-    removePhoto: (id: number) => photos.remove(id),
+    removePhoto: (id: number) => {
+      photos.remove(id);
+      keepPhotos();
+    },
     removeUploaded,
     done,
     leave: () => undefined,

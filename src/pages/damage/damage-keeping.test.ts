@@ -3,6 +3,7 @@ import type { KeptConversation } from '@/components/chat/kept-conversation';
 import { damageChat1Controller } from './damage-chat-1.controller';
 import { damageChat2Controller } from './damage-chat-2.controller';
 import { damageChat3Controller, type DiagramView } from './damage-chat-3.controller';
+import { damageChat4Controller } from './damage-chat-4.controller';
 import { damageChat6Controller } from './damage-chat-6.controller';
 import { restoreDamage } from './damage-keeping';
 import { fakeDamageContext, refused, testCustomer } from './testing/fake-damage-context';
@@ -65,6 +66,81 @@ describe('keeping the damage report', () => {
     const back = damageChat2Controller(later.context);
     back.enter();
     expect([back.state.claimNumber, back.phone.value]).toEqual(['SK-7', '21 00 10 00']);
+  });
+
+  it('keeps the description as it is typed, and a later run shows it again at step 2', async () => {
+    const fake = fakeDamageContext();
+    const step1 = damageChat1Controller(fake.context);
+    step1.enter(true);
+    step1.choose(false, 'Without');
+    const step2 = damageChat2Controller(fake.context);
+    step2.enter();
+    step2.state.description = 'Dent in the rear door';
+    await flushPromises();
+    step2.leave();
+    step2.state.description = 'typed after the page went';
+    await flushPromises();
+    const kept = keptOf(fake)!;
+    expect(kept.draft).toEqual({
+      page: 'damageChat2',
+      values: { description: 'Dent in the rear door', claimNumber: '' },
+    });
+
+    const later = fakeDamageContext();
+    restoreDamage(later.context, JSON.parse(JSON.stringify(kept)));
+    const goneOn = damageChat2Controller(later.context);
+    goneOn.enter();
+    expect(goneOn.state.description).toBe('Dent in the rear door');
+    goneOn.done('Done');
+    expect(later.record().Description).toBe('Dent in the rear door');
+  });
+
+  it('keeps the photos taken and not yet sent with the report, and a later run has them again', async () => {
+    const fake = fakeDamageContext();
+    const step1 = damageChat1Controller(fake.context);
+    step1.enter(true);
+    step1.choose(false, 'Without');
+    fake.camera.takePicture
+      .mockResolvedValueOnce('T05F')
+      .mockResolvedValueOnce('VFdP')
+      .mockResolvedValueOnce('VEhSRUU=');
+    const step4 = damageChat4Controller(fake.context);
+    step4.enter();
+    await step4.takePicture();
+    await step4.takePicture();
+    await step4.takePicture();
+    step4.removePhoto(2);
+    const kept = keptOf(fake)!;
+    expect(kept.page).toBe('damageChat4');
+    expect(kept.draft?.values.photos).toEqual([
+      { id: 1, ImagePath: 'T05F' },
+      { id: 3, ImagePath: 'VEhSRUU=' },
+    ]);
+
+    const later = fakeDamageContext();
+    later.camera.takePicture.mockResolvedValueOnce('Rk9VUg==');
+    restoreDamage(later.context, JSON.parse(JSON.stringify(kept)));
+    const goneOn = damageChat4Controller(later.context);
+    goneOn.enter();
+    expect(goneOn.state.photos.map((photo) => photo.ImagePath)).toEqual(['T05F', 'VEhSRUU=']);
+    // A photo taken after going on is numbered after those put back.
+    await goneOn.takePicture();
+    expect(goneOn.state.photos.map((photo) => photo.id)).toEqual([1, 3, 4]);
+
+    // A failed upload leaves them on the page and on the phone; once sent they are kept only as
+    // the record's uploaded images.
+    later.services.bodyRepair.uploadDamageCarImages.mockRejectedValueOnce(new Error('offline'));
+    await goneOn.done('Done');
+    expect(keptOf(later)?.draft?.values.photos).toHaveLength(3);
+    await goneOn.done('Done');
+    expect(later.services.bodyRepair.uploadDamageCarImages).toHaveBeenLastCalledWith([
+      { id: 1, ImagePath: 'T05F' },
+      { id: 3, ImagePath: 'VEhSRUU=' },
+      { id: 4, ImagePath: 'Rk9VUg==' },
+    ]);
+    const atPhotos = keptOf(later)!;
+    expect(atPhotos.state.record).toMatchObject({ BodyRepairImages: [{ ImageName: 'img-0' }, {}, {}] });
+    expect(atPhotos.draft?.values.photos).toEqual([]);
   });
 
   it('keeps nothing while the report is on its way; refused it is kept at the summary as it began', async () => {

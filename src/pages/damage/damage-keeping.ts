@@ -1,8 +1,8 @@
 // The damage report as it is kept on the phone between runs of the app (see
 // kept-conversation.ts): its step, its history, its values and the report record so far, for the
-// car of the report; and the report made again from such a record. Photos taken on the photos
-// step but not yet sent with its "Done" are not kept: they are large, and are no answer yet. The
-// photos sent are kept, as the names the server gave them.
+// car of the report; and the report made again from such a record. The photos sent are kept as
+// the names the server gave them; those taken but not yet sent with the photos step's "Done" go
+// with the step's half-given answer (see keptPhotos).
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
@@ -11,7 +11,7 @@ import {
   keepStep,
   keptRecord,
   keptValues,
-  markStep,
+  resumeAt,
   type KeptConversation,
 } from '@/components/chat/kept-conversation';
 import type { BodyRepairDetail } from '@/services/global';
@@ -55,7 +55,7 @@ export function keepDamage(context: Holders): void {
     withInsurance: context.shell.isEnableInsuranceInfo,
     insurancePhone: car?.BodyRepairInsuranceNumber ?? '',
   };
-  keepConversation(context, keptRecord('damage', chat.resumePoint, car?.Id, { ...state }));
+  keepConversation(context, keptRecord('damage', chat, car?.Id, { ...state }));
 }
 
 /**
@@ -64,6 +64,17 @@ export function keepDamage(context: Holders): void {
  */
 export function keepDamageStep(context: Holders, chat: DamageChat, page: string): void {
   keepStep(context, chat, page, pageNames.damageChat7, () => keepDamage(context));
+}
+
+/**
+ * The step pages before a kept report's step, as the back link walks them from it: the diagram
+ * only on the path with insurance information.
+ */
+export function damageStepsBefore(kept: KeptConversation): string[] {
+  const withInsurance = (kept.state as Partial<KeptDamage>).withInsurance === true;
+  return damageSteps
+    .slice(0, Math.max(0, damageSteps.indexOf(kept.page)))
+    .filter((page) => withInsurance || page !== pageNames.damageChat3);
 }
 
 function isRecord(value: unknown): value is BodyRepairDetail {
@@ -87,9 +98,9 @@ export function restoreDamage(
   const state = kept.state as Partial<KeptDamage>;
   const chat = reactive({
     ...keptValues(typeof state.chat === 'object' && state.chat ? state.chat : {}, notKept),
-    chatHistory: kept.history.map((entry) => ({ content: entry.content })),
+    chatHistory: [],
   }) as DamageChat;
-  markStep(chat, kept.page);
+  resumeAt(chat, kept);
   context.shell.damageChat = chat;
   context.global.setBodyRepairDetail(isRecord(state.record) ? state.record : null);
   context.shell.isEnableInsuranceInfo = state.withInsurance === true;

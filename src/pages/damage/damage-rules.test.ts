@@ -5,7 +5,9 @@ import {
   completeRecord,
   damageAnswerText,
   damageDescription,
+  keptPhotos,
   photoList,
+  readPhotos,
   reportDate,
   toggleDamageArea,
 } from './damage-rules';
@@ -58,6 +60,42 @@ describe('the photos of the photo step', () => {
     expect(list.photos.map((photo) => photo.id)).toEqual([1, 3, 4]);
     list.clear();
     expect(list.add('e').id).toBe(5);
+  });
+});
+
+describe('the photos kept on the phone until they are sent', () => {
+  const photos = [
+    { id: 1, ImagePath: 'AAAA' },
+    { id: 3, ImagePath: 'BBBBBBBB' },
+    { id: 4, ImagePath: 'CC' },
+  ];
+
+  // The photos after the first that does not fit stay on the page only: those kept are the
+  // first ones taken, with no gap.
+  it.each([
+    [14, [1, 3, 4]],
+    [13, [1, 3]],
+    [11, [1]],
+    [3, []],
+  ])('within %i characters of picture text are those numbered %j', (limit, ids) => {
+    expect(keptPhotos(photos, limit).map((photo) => photo.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['no list', { id: 1 }, []],
+    [
+      'photos and what is none',
+      [photos[0], { id: 'x', ImagePath: 'A' }, { id: 2, ImagePath: '' }, null],
+      [photos[0]],
+    ],
+  ])('read back from %s are only real photos', (_name, value, read) => {
+    expect(readPhotos(value)).toEqual(read);
+  });
+
+  it('put back, go on numbering after the highest number', () => {
+    const list = photoList();
+    list.restore([photos[1], photos[0]]);
+    expect(list.add('d').id).toBe(4);
   });
 });
 

@@ -65,6 +65,11 @@ export function photoList(photos: NewPhoto[] = []) {
   let lastId = 0;
   return {
     photos,
+    /** Puts back photos of an earlier run; the next photo's number follows theirs. */
+    restore(earlier: readonly NewPhoto[]): void {
+      photos.splice(0, photos.length, ...earlier);
+      lastId = earlier.reduce((last, photo) => Math.max(last, photo.id), 0);
+    },
     add(ImagePath: string): NewPhoto {
       lastId += 1;
       const photo = { id: lastId, ImagePath };
@@ -79,6 +84,34 @@ export function photoList(photos: NewPhoto[] = []) {
       photos.splice(0, photos.length);
     },
   };
+}
+
+/**
+ * The photos to keep on the phone until they are sent: as many of them, in order, as fit in the
+ * limit of picture text; those after are left to the page.
+ */
+export function keptPhotos(photos: readonly NewPhoto[], limit: number): NewPhoto[] {
+  const kept: NewPhoto[] = [];
+  let size = 0;
+  for (const photo of photos) {
+    size += photo.ImagePath.length;
+    if (size > limit) break;
+    kept.push({ id: photo.id, ImagePath: photo.ImagePath });
+  }
+  return kept;
+}
+
+/** Photos kept from an earlier run, as far as they read as photos. */
+export function readPhotos(value: unknown): NewPhoto[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (photo): photo is NewPhoto =>
+      typeof photo === 'object' &&
+      photo !== null &&
+      Number.isInteger((photo as NewPhoto).id) &&
+      typeof (photo as NewPhoto).ImagePath === 'string' &&
+      (photo as NewPhoto).ImagePath !== '',
+  );
 }
 
 /** The uploaded pictures as image bubbles, in the order of the upload answer. */
