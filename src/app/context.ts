@@ -21,6 +21,7 @@ import type { SosService } from '@/services/sos';
 import type { Connection } from '@/services/connection';
 import type { KeptData } from '@/services/kept-data';
 import type { IndexController } from '@/app/shell';
+import type { StartLanguage } from '@/app/start-language';
 
 export interface AppContext {
   /** The installation's settings.json, validated and frozen. */
@@ -50,6 +51,8 @@ export interface AppContext {
   connection: Connection;
   /** The last data the servers gave, for the pages that show it without them. */
   kept: KeptData;
+  /** Whether this run's language is known yet: told by device ready, waited for by start-up's dialogs. */
+  startLanguage: StartLanguage;
 }
 
 export const contextKey: InjectionKey<AppContext> = Symbol('drivaro-context');

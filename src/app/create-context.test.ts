@@ -53,6 +53,8 @@ function contextAnswering(answer: (url: string) => Answer, stored: Record<string
     showDownloadPage,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
+  // A Norwegian phone whose device ready has come: the texts loading are the ones it shows.
+  context.startLanguage.chosen();
   return { context, ui, storage, showDownloadPage, fetch, db };
 }
 
@@ -137,4 +139,55 @@ describe('the object graph', () => {
     expect(context.resources.ready).toBe(true);
     expect(context.t('SignIn')).toBe(group.SignIn);
   });
+
+  it.each([
+    ['the phone’s language is chosen', 'EN', 2],
+    ['start-up settles without a locale', 'NO', 1],
+  ] as const)(
+    'shows a failure asked for before the language is known once %s, in its texts',
+    async (_case, language, failedLoads) => {
+      // Each load of the texts fails when the test says so.
+      const loads: { language: string; fail: () => void }[] = [];
+      const ui = createFakePageFramework();
+      const context = createAppContext({
+        installation: settings,
+        constant: createConstant(settings),
+        platform: { storage: createMemoryStore() } as unknown as Platform,
+        ui,
+        detected: { isAndroid: true, isIos: false },
+        viewportHeight: 800,
+        showDownloadPage: vi.fn(),
+        fetch: ((url: RequestInfo | URL) =>
+          new Promise<Response>((_resolve, reject) => {
+            const asked = new URL(String(url), 'http://127.0.0.1/').searchParams.get('language') ?? '';
+            loads.push({ language: asked, fail: () => reject(new TypeError('Failed to fetch')) });
+          })) as typeof globalThis.fetch,
+      });
+      const settle = () => new Promise((turn) => setTimeout(turn, 0));
+      await vi.waitFor(() => expect(loads).toHaveLength(1));
+      loads[0].fail();
+      await vi.waitFor(() => expect(context.resources.ready).toBe(true));
+      await settle();
+      // The Norwegian texts failed first; the failure waits for the language of the screen.
+      expect(ui.dialogs).toEqual([]);
+
+      if (language === 'EN') {
+        context.constant.preferredLanguage = 'EN';
+        context.global.changeLanguage('EN');
+        context.startLanguage.chosen();
+        await vi.waitFor(() => expect(loads).toHaveLength(2));
+        await settle();
+        // Its texts are on their way.
+        expect(ui.dialogs).toEqual([]);
+        loads[1].fail();
+      } else {
+        context.startLanguage.startSettled();
+      }
+      const group = textsFor(language);
+      const failure = { kind: 'alert', text: group.SystemFail, title: group.Error };
+      await vi.waitFor(() => expect(ui.dialogs).toHaveLength(failedLoads));
+      expect(ui.dialogs).toEqual(Array(failedLoads).fill(failure));
+      expect(loads.map((load) => load.language)).toEqual(['NO', 'EN'].slice(0, failedLoads));
+    },
+  );
 });

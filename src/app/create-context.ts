@@ -9,6 +9,7 @@ import { createRuntime, type Runtime } from '@/app/runtime';
 import { idle } from '@/app/idle';
 import { createShellState } from '@/app/shell-state';
 import { createIndexController } from '@/app/shell';
+import { createStartLanguage } from '@/app/start-language';
 import type { Constant } from '@/config/constant';
 import type { InstallationSettings } from '@/config/settings';
 import type { DetectedPlatform, Platform } from '@/platform';
@@ -52,14 +53,18 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
   let customer: CustomerService | null = null;
   let kept: KeptData | null = null;
   const connection = createConnection(runtime);
+  const startLanguage = createStartLanguage();
   const http = createHttpClient({
     installation,
     constant,
     runtime,
     ui,
     // A failure dialog waits for the texts on their way, so that it is not made of keys: the one
-    // for a failed load of the texts themselves shows the texts that stand in for them.
-    displayMessage: (key) => void resources.whenSettled().then(() => global?.displayMessage(key)),
+    // for a failed load of the texts themselves shows the texts that stand in for them. One asked
+    // for before the phone's language is chosen waits for that language's texts as well, so that
+    // both failed loads of a start without network give the same dialog, shown once.
+    displayMessage: (key) =>
+      void startLanguage.known.then(() => resources.whenSettled()).then(() => global?.displayMessage(key)),
     clearCustomer: () => global?.setCustomer(),
     showDownloadPage: inputs.showDownloadPage,
     fetch: inputs.fetch,
@@ -121,6 +126,7 @@ export function createAppContext(inputs: AppContextInputs): AppContext {
     sos: createSosService(serviceDeps),
     connection,
     kept,
+    startLanguage,
   } as Omit<AppContext, 'indexController'> as AppContext;
   context.indexController = createIndexController(context);
 

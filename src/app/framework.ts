@@ -41,7 +41,8 @@ export interface PageFramework {
   /**
    * One-button dialog, shown at once; the promise settles when the user has closed it (by its
    * button or the back key), for the steps that come after the dialog. The text is shown as
-   * text, never as markup.
+   * text, never as markup. The same dialog (title and text) already open or waiting its turn is
+   * not shown again: the promise is that dialog's.
    */
   alert(text: string, title: string): Promise<void>;
   /** Yes/no question; resolves true for yes. */

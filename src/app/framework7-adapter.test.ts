@@ -90,6 +90,39 @@ describe('dialogs', () => {
     expect(settled).toBe(true);
   });
 
+  it('show the same dialog once while it is open or waiting, and settle every caller when it closes', async () => {
+    const f7 = fakeFramework7();
+    const ui = createPageFramework({ defaultTitle: 'Drivaro' });
+    const settled: string[] = [];
+    const ask = (name: string, text: string, title: string) =>
+      ui.alert(text, title).then(() => void settled.push(name));
+    // Asked for before the framework started, and again once it has.
+    const first = ask('first', 'Noe gikk galt', 'Feil');
+    ui.attach(f7.app as never);
+    const again = ask('again', 'Noe gikk galt', 'Feil');
+    const withoutTitle = [ask('untitled', 'Noe gikk galt', ''), ask('untitled again', 'Noe gikk galt', '')];
+    const otherText = ask('other text', 'Feil passord', 'Feil');
+    const otherTitle = ask('other title', 'Noe gikk galt', 'Drivaro');
+    expect(f7.shown).toEqual([
+      { kind: 'alert', text: 'Noe gikk galt', title: 'Feil' },
+      { kind: 'alert', text: 'Noe gikk galt', title: 'Drivaro' },
+      { kind: 'alert', text: 'Feil passord', title: 'Feil' },
+    ]);
+
+    f7.alertButtons[0]?.();
+    await Promise.all([first, again]);
+    expect(settled).toEqual(['first', 'again']);
+    // Closed, the same failure later is shown again.
+    void ask('later', 'Noe gikk galt', 'Feil');
+    expect(f7.shown).toHaveLength(4);
+
+    f7.alertButtons[1]?.();
+    await Promise.all([...withoutTitle, otherTitle]);
+    f7.alertButtons[2]?.();
+    await otherText;
+    expect(settled).toEqual(['first', 'again', 'untitled', 'untitled again', 'other title', 'other text']);
+  });
+
   it('give a dialog without title the default title', () => {
     const f7 = fakeFramework7();
     const ui = createPageFramework({ defaultTitle: 'Drivaro' });

@@ -85,6 +85,8 @@ export function createPageFramework(
   let currentName: string | undefined;
   const preloaded = new Set<string>();
   const busyTexts: ChildNode[] = [];
+  // The one-button dialogs on screen or waiting their turn, by title and text, until closed.
+  const openAlerts = new Map<string, Promise<void>>();
 
   function whenReady(run: (app: F7App) => void): void {
     if (app) run(app);
@@ -173,17 +175,27 @@ export function createPageFramework(
     },
 
     alert(text, title) {
-      return new Promise<void>((resolve) => {
+      const shownTitle = title || options.defaultTitle || '';
+      // The same dialog open or waiting its turn is not put on screen again: several requests
+      // failing together (the texts of both languages on a start without network) give one
+      // dialog, and every caller goes on once it is closed.
+      const sameDialog = JSON.stringify([shownTitle, text]);
+      const open = openAlerts.get(sameDialog);
+      if (open) return open;
+      const closing = new Promise<void>((resolve) => {
+        const closed = () => {
+          if (openAlerts.get(sameDialog) === closing) openAlerts.delete(sameDialog);
+          resolve();
+        };
         whenReady((f7) => {
-          const shown = f7.dialog.alert(
-            escapeHtml(text),
-            escapeHtml(title || options.defaultTitle || ''),
-            () => resolve(),
-          ) as { once?: (event: 'closed', handler: () => void) => void } | undefined;
+          const shown = f7.dialog.alert(escapeHtml(text), escapeHtml(shownTitle), closed) as
+            { once?: (event: 'closed', handler: () => void) => void } | undefined;
           // Closed without its button (the back key closes it): what waits goes on as well.
-          shown?.once?.('closed', () => resolve());
+          shown?.once?.('closed', closed);
         });
       });
+      openAlerts.set(sameDialog, closing);
+      return closing;
     },
 
     confirm(text, title) {

@@ -157,8 +157,8 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   openLink(window.drivaroStartLink);
   platform.links.onLink(openLink);
 
-  let chooseLanguage: () => void = () => undefined;
-  const languageChosen = new Promise<void>((resolve) => (chooseLanguage = resolve));
+  const { startLanguage } = context;
+  afterStart.run(startLanguage.startSettled);
   platform.device.onReady(() => {
     void runDeviceReady({
       device: platform.device,
@@ -173,11 +173,11 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
       openAlert: (alertId) => openAlertLink(links, alertId),
       senderId: context.installation.pushSenderId,
       rootElement: document.documentElement,
-      languageChosen: chooseLanguage,
+      languageChosen: startLanguage.chosen,
     });
     void reportOfflineStart({
       device: platform.device,
-      languageChosen,
+      languageChosen: startLanguage.known,
       startSettled: new Promise((resolve) => afterStart.run(resolve)),
       resources: context.resources,
     });

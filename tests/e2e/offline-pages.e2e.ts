@@ -15,6 +15,7 @@ import {
   resetServer,
   shownTexts,
   signIn,
+  skipWelcome,
   switchServer,
   visible,
 } from './helpers';
@@ -186,6 +187,33 @@ test('a translation set that fails at start shows the one kept from before and i
   await expect.poll(async () => (await requests(page.request, 'Translation/GetResources')).length).toBe(3);
 });
 
+/** Records the text of every dialog put on screen from the next load on, also one waiting its turn. */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recorder = window as unknown as { dialogsShown: string[] };
+    recorder.dialogsShown = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('dialog'))
+            recorder.dialogsShown.push(
+              `${node.querySelector('.dialog-title')?.textContent} / ${node.querySelector('.dialog-text')?.textContent}`,
+            );
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const dialogsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { dialogsShown: string[] }).dialogsShown);
+
+/** Closes the failure dialog, and any that would follow it. */
+async function closeDialogs(page: Page): Promise<void> {
+  await expect(async () => {
+    if (await openDialog(page).count()) await openDialog(page).getByRole('button').click();
+    await expect(openDialog(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
 test.describe('the very first start without network', () => {
   // The group's keys a screen could show in place of a text: written as one word with a capital
   // inside ("SignIn"), which no text of either language contains.
@@ -202,17 +230,16 @@ test.describe('the very first start without network', () => {
     }) => {
       const group = textsFor(language);
       await presetLocale(page, locale);
+      await recordDialogs(page);
       // The phone holds the app's files; no server can be reached.
       await page.route(/\/(api|fdb|communication)\//, (route) => route.abort('internetdisconnected'));
       await page.goto('/');
       await expectPage(page, 'welcome');
-      // Each failed load of the texts has its dialog, told in texts too.
-      await expect(openDialog(page)).toContainText(textsFor('NO').SystemFail);
+      // The failed loads of the texts (the Norwegian ones first, on every phone) are told once, in
+      // the language on screen.
+      await expect(openDialog(page)).toContainText(group.SystemFail);
       expect(await keysOnScreen(page)).toEqual([]);
-      await expect(async () => {
-        if (await openDialog(page).count()) await openDialog(page).getByRole('button').click();
-        await expect(openDialog(page)).toHaveCount(0, { timeout: 1000 });
-      }).toPass();
+      await closeDialogs(page);
 
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(visible(page)).toContainText(group.GetOverviewOfYourCar);
@@ -221,6 +248,32 @@ test.describe('the very first start without network', () => {
       await expectPage(page, 'login');
       await expect(visible(page).getByRole('button', { name: group.SignIn })).toBeVisible();
       expect(await keysOnScreen(page)).toEqual([]);
+      expect(await dialogsShown(page)).toEqual([`${group.Error} / ${group.SystemFail}`]);
     });
   }
+});
+
+test('an English phone’s second start without network tells the failure once, in English', async ({
+  page,
+}) => {
+  const english = shownTexts('EN');
+  await presetLocale(page, 'en-GB');
+  await skipWelcome(page);
+  await page.goto('/');
+  await expectPage(page, 'login');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('resources.EN')))
+    .toContain(english.SignIn);
+
+  await recordDialogs(page);
+  await page.route(/\/(api|fdb|communication)\//, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expectPage(page, 'login');
+  await expect(openDialog(page)).toContainText(english.SystemFail);
+  await expect(visible(page).getByRole('button', { name: english.SignIn })).toBeVisible();
+  await closeDialogs(page);
+  // Both languages' texts were asked for, and failed.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await dialogsShown(page)).toEqual([`${english.Error} / ${english.SystemFail}`]);
 });
