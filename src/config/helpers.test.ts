@@ -51,7 +51,7 @@ describe('allowNumber', () => {
 });
 
 describe('distances and decimal numbers', () => {
-  // Dealers (kilometres from the server) and stations (metres over 1000) alike.
+  // Dealers (kilometres from the server) and stations (metres over 1000).
   it.each([
     [1.234, 'nb-NO', '1,2\u00a0km'],
     [1.234, 'en-US', '1.2\u00a0km'],
@@ -64,6 +64,13 @@ describe('distances and decimal numbers', () => {
     [3.21, undefined, '3,2\u00a0km'],
   ])('%j km in %s reads %j', (distance, language, text) => {
     expect(distanceText(distance, 'km', language)).toBe(text);
+  });
+
+  it.each([
+    [1.064, 'nb-NO', '1,06\u00a0km'],
+    [1.064, 'en-US', '1.06\u00a0km'],
+  ])("the map's dealers: %j km in %s reads %j", (distance, language, text) => {
+    expect(distanceText(distance, 'km', language, 2)).toBe(text);
   });
 
   it.each([

@@ -50,13 +50,15 @@ export function decimalText(value: number, decimals: number, apiLanguage: string
 }
 
 /**
- * A distance in kilometres as every list of dealers and stations shows it: one decimal, then the
- * unit's text, held on the same line.
+ * A distance in kilometres as the lists of dealers and stations show it: the decimals asked for
+ * (one unless the list says otherwise; the map's dealers show two), then the unit's text, held on
+ * the same line.
  */
 export function distanceText(
   distance: number | undefined,
   kilometres: string,
   apiLanguage: string | undefined,
+  decimals = 1,
 ): string {
-  return `${decimalText(Number(distance) || 0, 1, apiLanguage)}\u00a0${kilometres}`;
+  return `${decimalText(Number(distance) || 0, decimals, apiLanguage)}\u00a0${kilometres}`;
 }
