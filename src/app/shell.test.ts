@@ -173,6 +173,42 @@ describe('the title bar around page changes', () => {
   });
 });
 
+describe('the tab on screen', () => {
+  type Step = [name: string, direction?: 'forward' | 'backward', initialised?: boolean];
+  // Each step enters a page; a backward step onto a page the view kept runs no init.
+  it.each<[string, Step[], string]>([
+    ["a tab's own page", [['dashboard'], ['sos']], 'sos'],
+    [
+      'the SOS contacts through the profile and the settings',
+      [['dashboard'], ['profile'], ['settings'], ['sosNumberConfiguration']],
+      'dashboard',
+    ],
+    ['the dealer page from SOS', [['dashboard'], ['sos'], ['dealer-detail']], 'sos'],
+    ['the dealer page from the map', [['dashboard'], ['map'], ['dealer-detail']], 'map'],
+    [
+      'back to the settings, which the view kept',
+      [['map'], ['profile'], ['settings'], ['sosNumberConfiguration'], ['settings', 'backward', false]],
+      'map',
+    ],
+    [
+      'back to the dealer page built anew, after a tab was tapped on it',
+      [['sos'], ['dealer-detail'], ['map'], ['dealer-detail', 'backward']],
+      'sos',
+    ],
+    ['the sign-in page', [['dashboard'], ['profile'], ['login']], ''],
+    ['a page below the tabs as the first page', [['carSetting']], ''],
+  ])('%s', (_case, steps, tab) => {
+    const { emit, asApp } = fakeContext();
+    const index = createIndexController(asApp);
+    index.start();
+    for (const [name, direction = 'forward', initialised = true] of steps) {
+      if (initialised) emit('init', { name, direction });
+      emit('beforein', { name, direction });
+    }
+    expect(index.frame.currentTab).toBe(tab);
+  });
+});
+
 describe('changing the selected car', () => {
   it('shows a tracker-only car by its serial number and fetches its unread count, no summary', async () => {
     const { context, asApp } = fakeContext();

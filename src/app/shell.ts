@@ -17,6 +17,11 @@ import { selectCar } from '@/app/selected-car';
 export interface ShellFrame {
   /** Name of the page on screen ('' until the first page has entered). */
   currentPage: string;
+  /**
+   * The tab the page on screen belongs to: a tab's own page, or the tab the customer came through
+   * to a page below the tabs ('' when none, as on the sign-in page).
+   */
+  currentTab: string;
   /** The registration wizard's popup is open. */
   registerOpened: boolean;
 }
@@ -49,6 +54,15 @@ export const framelessPages: readonly string[] = ['', pageNames.index, pageNames
 /** Pages shown without the title bar: the frameless ones, and the map, which fills the screen. */
 export const titlelessPages: readonly string[] = [...framelessPages, pageNames.map];
 
+/** The pages of the tab bar's five tabs, in the bar's order. */
+export const tabPages: readonly string[] = [
+  pageNames.dashboard,
+  pageNames.map,
+  pageNames.serviceHistory,
+  pageNames.messageList,
+  pageNames.sos,
+];
+
 export const isWelcomeKey = 'isWelcome';
 const pendingStatus = 'Pending';
 
@@ -68,10 +82,15 @@ export function createIndexController(
 ): IndexController {
   const { shell, global, ui, constant } = context;
   const address = options.address ?? (() => globalThis.location?.href ?? '');
-  const frame = reactive<ShellFrame>({ currentPage: '', registerOpened: false });
+  const frame = reactive<ShellFrame>({ currentPage: '', currentTab: '', registerOpened: false });
   // The title bar as each page left it when another page opened over it; going back to a page
   // that stayed in the view shows its title bar again (its controller does not run anew).
   const titleBars = new Map<string, TitleBar>();
+  // The tab each page was entered through. A page below the tabs is reached from more than one
+  // tab (the dealer page from the map and from SOS, the settings' pages from any tab through the
+  // profile icon), so its tab is the one of the page it was opened from, and going back to it
+  // shows that tab again.
+  const tabs = new Map<string, string>();
   let started = false;
   /** The page the view was told to open with; the start need not load it a second time. */
   let openedWith = '';
@@ -92,8 +111,18 @@ export function createIndexController(
   function pageInit(page: PageInfo): void {
     if (frame.currentPage) titleBars.set(frame.currentPage, titleBarOf(shell));
     resetBeforePage();
+    frame.currentTab = tabOf(page);
+    tabs.set(page.name, frame.currentTab);
     frame.currentPage = page.name;
     initialised = page.name;
+  }
+
+  /** At its init the page on screen until now is the one the new page is opened from. */
+  function tabOf(page: PageInfo): string {
+    if (framelessPages.includes(page.name)) return '';
+    if (tabPages.includes(page.name)) return page.name;
+    if (page.direction === 'backward') return tabs.get(page.name) ?? frame.currentTab;
+    return frame.currentTab;
   }
 
   function pageBeforeIn(page: PageInfo): void {
@@ -102,6 +131,7 @@ export function createIndexController(
     const keptInView = page.direction === 'backward' && initialised !== page.name;
     const kept = keptInView ? titleBars.get(page.name) : undefined;
     if (kept) Object.assign(shell, kept);
+    if (page.direction === 'backward') frame.currentTab = tabs.get(page.name) ?? tabOf(page);
     frame.currentPage = page.name;
     initialised = '';
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowNumber, stringFormat } from './helpers';
+import { allowNumber, decimalText, distanceText, stringFormat } from './helpers';
 
 describe('stringFormat', () => {
   it.each([
@@ -47,5 +47,37 @@ describe('allowNumber', () => {
     [189, 'minus'],
   ])('stops %i (%s)', (code) => {
     expect(press(code)).toBe(false);
+  });
+});
+
+describe('distances and decimal numbers', () => {
+  // Dealers (kilometres from the server) and stations (metres over 1000).
+  it.each([
+    [1.234, 'nb-NO', '1,2\u00a0km'],
+    [1.234, 'en-US', '1.2\u00a0km'],
+    [12.35, 'nb-NO', '12,4\u00a0km'],
+    [0.04, 'en-US', '0.0\u00a0km'],
+    [7, 'nb-NO', '7,0\u00a0km'],
+    [24.96, 'en-US', '25.0\u00a0km'],
+    [undefined, 'nb-NO', '0,0\u00a0km'],
+    [Number.NaN, 'en-US', '0.0\u00a0km'],
+    [3.21, undefined, '3,2\u00a0km'],
+  ])('%j km in %s reads %j', (distance, language, text) => {
+    expect(distanceText(distance, 'km', language)).toBe(text);
+  });
+
+  it.each([
+    [1.064, 'nb-NO', '1,06\u00a0km'],
+    [1.064, 'en-US', '1.06\u00a0km'],
+  ])("the map's dealers: %j km in %s reads %j", (distance, language, text) => {
+    expect(distanceText(distance, 'km', language, 2)).toBe(text);
+  });
+
+  it.each([
+    [449, 2, 'nb-NO', '449,00'],
+    [1249.5, 2, 'en-US', '1249.50'],
+    [-0.04, 1, 'nb-NO', '0,0'],
+  ])('%j with %i decimals in %s reads %j', (value, decimals, language, text) => {
+    expect(decimalText(value, decimals, language)).toBe(text);
   });
 });

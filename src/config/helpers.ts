@@ -25,3 +25,40 @@ export function allowNumber(event: KeyboardEvent): void {
   const code = event.keyCode ?? event.which ?? 0;
   if (!isAllowedKeyCode(code)) event.preventDefault();
 }
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A number with a fixed count of decimals as the language writes it: a decimal comma in
+ * Norwegian (the default), a point in English. No thousands separator: the values shown this way
+ * (distances, rental prices) stay well below a thousand.
+ */
+export function decimalText(value: number, decimals: number, apiLanguage: string | undefined): string {
+  const locale = apiLanguage === 'en-US' ? 'en-US' : 'nb-NO';
+  const key = `${locale}/${decimals}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: false,
+      signDisplay: 'negative',
+    });
+    numberFormats.set(key, format);
+  }
+  return format.format(Number(value) || 0);
+}
+
+/**
+ * A distance in kilometres as the lists of dealers and stations show it: the decimals asked for
+ * (one unless the list says otherwise; the map's dealers show two), then the unit's text, held on
+ * the same line.
+ */
+export function distanceText(
+  distance: number | undefined,
+  kilometres: string,
+  apiLanguage: string | undefined,
+  decimals = 1,
+): string {
+  return `${decimalText(Number(distance) || 0, decimals, apiLanguage)}\u00a0${kilometres}`;
+}

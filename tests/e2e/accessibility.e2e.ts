@@ -626,3 +626,74 @@ test.describe('text at 200 %', () => {
     expect(lost).toEqual({});
   });
 });
+
+test.describe('text at 200 %, the title bar', () => {
+  test('a long car name wraps between words, in two lines at most', async ({ page }) => {
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
+    await signIn(page, demoCustomer.email);
+    await page.goto('/');
+    await expectPage(page, 'dashboard');
+    await page.locator('.shell-title-button').click();
+    await page
+      .locator('#shell-car-selector')
+      .getByRole('button', { name: /^Mercedes-Benz/ })
+      .click();
+    const title = page.locator('.shell-title-bar .shell-title-text');
+    await expect(title).toHaveText('Mercedes-Benz GLC 300 e');
+    const shown = await title.evaluate((element) => {
+      const text = element.firstChild as Text;
+      // Each word, with the hyphen it may break after, must lie on one line.
+      const split = [...text.data.matchAll(/[^\s-]+-?/g)].filter((word) => {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+      });
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+      return { split: split.map((word) => word[0]), lines: Math.round(element.clientHeight / lineHeight) };
+    });
+    expect(shown.split, 'words split across lines').toEqual([]);
+    expect(shown.lines).toBeLessThanOrEqual(2);
+  });
+});
+
+test.describe('text at 200 %, the map lists', () => {
+  test.use({ geolocation: { latitude: 59.925, longitude: 10.79 }, permissions: ['geolocation'] });
+
+  test('the tabs keep their labels, the active one in view, and the dealers list stays within the screen', async ({
+    page,
+  }) => {
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
+    await signIn(page, demoCustomer.email);
+    await page.goto('/');
+    await expectPage(page, 'dashboard');
+    await page.locator('.shell-tab-bar').getByRole('link', { name: texts.Map, exact: true }).click();
+    await expectPage(page, 'map');
+    const map = visible(page);
+    await map.getByRole('tab', { name: texts.MyDealer, exact: true }).click();
+    await expect(map.locator('#tab3 .dealer-row').first()).toBeVisible();
+    const lost = await map.evaluate((element) => {
+      const found: string[] = [];
+      const width = document.documentElement.clientWidth;
+      for (const tab of element.querySelectorAll<HTMLElement>('.map-tab-strip .map-tab'))
+        if (tab.scrollWidth > tab.clientWidth + 1) found.push(`label cut: ${tab.textContent?.trim()}`);
+      const strip = element.querySelector('.map-tab-strip')!.getBoundingClientRect();
+      const active = element.querySelector('.map-tab-strip .button-active')!.getBoundingClientRect();
+      if (active.left < strip.left - 1 || active.right > strip.right + 1)
+        found.push('the active tab is out of view');
+      for (const part of element.querySelectorAll('#tab3 .dealer-search-input, #tab3 .dealer-row > *')) {
+        const box = part.getBoundingClientRect();
+        if (box.right > width + 1) found.push(`past the screen: ${part.className}`);
+      }
+      // A row's name and address fit their column (a squeezed column lets its words run under the distance).
+      for (const text of element.querySelectorAll<HTMLElement>(
+        '#tab3 .dealer-row-name, #tab3 .dealer-row-address',
+      ))
+        if (text.scrollWidth > text.clientWidth + 1) found.push(`wider than its column: ${text.textContent}`);
+      return found;
+    });
+    expect(lost).toEqual([]);
+  });
+});

@@ -166,6 +166,14 @@ test('the car settings edit the car and delete it after the confirmation', async
   await expect(visible(page).getByText(texts.SelectInsurance)).toBeVisible();
 
   await visible(page).getByRole('link', { name: texts.EditCar }).click();
+  // The rows that are no input (plate, make) keep to the fields' edges in both looks.
+  const starts = await visible(page)
+    .locator('.cars-setting-details li')
+    .evaluateAll((rows) =>
+      rows.map((row) => Math.round(row.querySelector('.item-header, label')!.getBoundingClientRect().left)),
+    );
+  expect(starts).toHaveLength(7);
+  expect(new Set(starts).size, `label edges ${starts.join(', ')}`).toBe(1);
   await field(page, texts.Year).fill('20');
   await visible(page).getByRole('button', { name: texts.SaveCar }).click();
   expect(await requests(page.request, 'Vehicle/UpdateConnectVehicle')).toEqual([]);

@@ -32,6 +32,9 @@ test('car settings open the dealers tab for body repair; a dealer made preferred
   await expect(map.getByRole('tab', { name: texts.MyDealer })).toHaveAttribute('aria-selected', 'true');
   await expect(map.locator('#tab3 select')).toHaveValue('3');
   await expect(map.locator('#tab3 .dealer-row').first()).toBeVisible();
+  // Two decimals, the Norwegian way, number and unit on one line.
+  for (const text of await map.locator('#tab3 .dealer-row-distance').allTextContents())
+    expect(text).toMatch(new RegExp(`^\\d+,\\d\\d\u00a0${texts.KM}$`));
   const search = await requests(request, 'GetConnectDealersandPreferDealer');
   expect(search.at(-1)?.body).toMatchObject({
     ServiceTypeId: '3',

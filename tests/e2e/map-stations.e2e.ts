@@ -23,7 +23,10 @@ test('stations of both kinds are listed nearest first with their icons, and a ro
   await expect(rows.locator('.ib-fuelstation').first()).toBeVisible();
   await expect(rows.locator('.ib-chargingstation').first()).toBeVisible();
   await expect.poll(async () => (await requests(request, 'geo/distance')).length).toBeGreaterThan(1);
-  const distances = (await rows.locator('.dealer-row-distance').allTextContents()).map(kilometres);
+  const shown = await rows.locator('.dealer-row-distance').allTextContents();
+  // One decimal, the Norwegian way, as the dealers' list writes its distances.
+  for (const text of shown) expect(text).toMatch(new RegExp(`^\\d+,\\d\u00a0${texts.KM}$`));
+  const distances = shown.map(kilometres);
   expect(distances.length).toBeGreaterThan(3);
   expect(distances).toEqual([...distances].sort((a, b) => a - b));
 

@@ -132,6 +132,36 @@ test('the title bar is reset before each page, and shown again as it was on goin
   await expect(titleBar.locator('.shell-title-button')).toHaveCount(0);
 });
 
+test('the tab bar lights the tab the customer came through, also on going back', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/');
+  await expectPage(page, 'dashboard');
+  const tabBar = page.locator('.shell-tab-bar');
+  const lit = tabBar.locator('.tab-link-active');
+  await tabBar.getByRole('link', { name: /^Notifications/ }).click();
+  await expectPage(page, 'messageList');
+  await expect(lit).toHaveAccessibleName(/^Notifications/);
+  await expect(lit).toHaveAttribute('aria-current', 'page');
+
+  // The SOS contacts belong to the settings, reached from any tab through the profile icon.
+  await page.locator('.shell-title-bar').getByRole('link', { name: 'Profile', exact: true }).click();
+  await expectPage(page, 'profile');
+  await visible(page).getByRole('link', { name: 'Settings' }).click();
+  await expectPage(page, 'settings');
+  await visible(page).getByRole('link', { name: 'SOS contacts' }).click();
+  await expectPage(page, 'sosNumberConfiguration');
+  await expect(lit).toHaveCount(1);
+  await expect(lit).toHaveAccessibleName(/^Notifications/);
+  await expect(lit).toHaveAttribute('aria-current', 'true');
+
+  await tabBar.getByRole('link', { name: 'History', exact: true }).click();
+  await expectPage(page, 'serviceHistory');
+  await expect(lit).toHaveAccessibleName('History');
+  await pressBackKey(page);
+  await expectPage(page, 'sosNumberConfiguration');
+  await expect(lit).toHaveAccessibleName(/^Notifications/);
+});
+
 test('a new customer registers through the wizard and reaches the dashboard', async ({ page }) => {
   await page.goto('/');
   await visible(page).getByRole('button', { name: 'New here? Create an account' }).click();

@@ -138,6 +138,8 @@ test('the nearest dealer opens its page without "SetPreferDealer"; back returns 
   await expect(visible(page).locator('.sos-address')).not.toBeEmpty();
   await row(page, texts.ShowNearestDealer).click();
   await expectPage(page, 'dealer-detail');
+  // The dealer page is the map's as well; reached from SOS, the SOS tab stays lit.
+  await expect(page.locator('.shell-tab-bar .tab-link-active')).toHaveAccessibleName(texts.SOS);
   await expect(visible(page).locator('.dealer-detail-name')).not.toBeEmpty();
   await expect(visible(page).getByText(texts.GetDirection)).toBeVisible();
   await expect(visible(page).getByText(texts.SetPreferDealer)).toHaveCount(0);

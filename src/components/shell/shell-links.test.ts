@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
 import type { CustomerVehicle } from '@/services/records';
+import { tabPages } from '@/app/shell';
 import { badgeOf, isTabDisabled, openCarPage, openTab, shellTabs } from './shell-links';
 
 const tab = (page: string) => shellTabs.find((candidate) => candidate.page === page)!;
 const car = (extra: Partial<CustomerVehicle>) => ({ Id: 1, CustomerId: 1, ...extra }) as CustomerVehicle;
 
 describe('the tab bar', () => {
+  it('shows the tabs whose pages the shell knows as tabs, in that order', () => {
+    expect(shellTabs.map((entry) => entry.page)).toEqual(tabPages);
+  });
+
   it.each([
     [0, undefined],
     [1, 1],

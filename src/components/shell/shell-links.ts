@@ -1,5 +1,5 @@
-// The shell's own navigation: where the title bar's and the tab bar's controls lead, and which
-// of the five tabs belongs to the page on screen.
+// The shell's own navigation: where the title bar's and the tab bar's controls lead. Which tab is
+// lit follows the way the customer came (the shell's `currentTab`).
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
@@ -10,8 +10,6 @@ export interface ShellTab {
   label: string;
   ios: string;
   md: string;
-  /** Pages that show this tab as the current one. */
-  pages: readonly string[];
 }
 
 export const shellTabs: readonly ShellTab[] = [
@@ -20,35 +18,30 @@ export const shellTabs: readonly ShellTab[] = [
     label: resourceKey('Drivaro'),
     ios: 'car_fill',
     md: 'directions_car',
-    pages: [pageNames.dashboard],
   },
   {
     page: pageNames.map,
     label: resourceKey('Map'),
     ios: 'map',
     md: 'map',
-    pages: [pageNames.map, pageNames.dealerDetail, pageNames.dealerdetailUrl],
   },
   {
     page: pageNames.serviceHistory,
     label: resourceKey('History'),
     ios: 'clock',
     md: 'history',
-    pages: [pageNames.serviceHistory],
   },
   {
     page: pageNames.messageList,
     label: resourceKey('Notifications'),
     ios: 'bell',
     md: 'notifications',
-    pages: [pageNames.messageList],
   },
   {
     page: pageNames.sos,
     label: resourceKey('SOS'),
     ios: 'exclamationmark_triangle',
     md: 'sos',
-    pages: [pageNames.sos, pageNames.sosNumberConfiguration],
   },
 ];
 

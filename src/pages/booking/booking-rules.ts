@@ -8,6 +8,7 @@ import type {
   RentalCarAvailability,
   ServiceChat,
 } from './service-chat-state';
+import { decimalText } from '@/config/helpers';
 import type { AppointmentRecord, CalendarRequest } from '@/services/records';
 
 export const wheelChangeCode = 9;
@@ -288,7 +289,5 @@ export function buildAppointmentRecord(
 
 /** Price with two decimals for the rental-car tables (the record keeps the price as received). */
 export function priceText(price: number, apiLanguage: string | undefined): string {
-  const value = Number(price) || 0;
-  const text = value.toFixed(2);
-  return apiLanguage === 'en-US' ? text : text.replace('.', ',');
+  return decimalText(price, 2, apiLanguage);
 }

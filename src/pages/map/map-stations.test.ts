@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceText } from '@/components/dealer/dealer-distance';
+import { distanceText } from '@/config/helpers';
 import { mapController, type MapElementId } from './map.controller';
 import { chargingEntry, parsePosition } from './map-stations';
 import { fakeMapContext, type FakeMapOptions } from './testing/fake-map-context';
@@ -60,8 +60,8 @@ describe('charging-station positions and distances', () => {
   it('lists a station 1234 m away as 1.2 km', () => {
     const entry = chargingEntry({ lat: 59.9, lng: 10.7, distance: 1234, name: 'X' }, 'icon.png');
     expect(entry.distance).toBeCloseTo(1.234);
-    expect(distanceText(entry.distance, 'km', 'en-US')).toBe('1.2 km');
-    expect(distanceText(entry.distance, 'km', 'nb-NO')).toBe('1,2 km');
+    expect(distanceText(entry.distance, 'km', 'en-US')).toBe('1.2\u00a0km');
+    expect(distanceText(entry.distance, 'km', 'nb-NO')).toBe('1,2\u00a0km');
   });
 });
 
