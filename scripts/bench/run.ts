@@ -84,7 +84,7 @@ const wanted = (part: 'cold' | 'signin' | 'booking' | 'damage' | 'heap') =>
   !only.length || only.includes(part);
 const heapRounds = 20;
 // The cold start is the figure most shaken by whatever else the machine does; more pairs steady it.
-const coldRuns = Math.max(runs, 9);
+const coldRuns = Math.max(runs, 15);
 /** Round-trip time added to every request while the request chains are taken. */
 const roundTripMs = 80;
 const typed = 'a@b.no';
