@@ -6,6 +6,7 @@
 // Use in vite.config.ts: `plugins: [lookStylesFromStartPage()]`. Only the build gets the script;
 // the dev server's app asks for the sheet itself.
 import type { Plugin } from 'vite';
+import { startPagePlugin, type BundleAsset } from './vite-start-page';
 
 /** The looks' stylesheets in the build, as written by scripts/split-framework7-css.mjs. */
 const lookSource = /src\/app\/styles\/framework7-(ios|md)\.css$/;
@@ -26,12 +27,6 @@ export function lookStylesScript(files: { ios: string; md: string }): string {
   document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"], style'));
   window.drivaroLookStyles = { theme: md ? 'md' : 'ios', link: link, loaded: loaded };
 })();`;
-}
-
-interface BundleAsset {
-  type: string;
-  fileName: string;
-  originalFileNames?: string[];
 }
 
 /** The looks' output files in a build's bundle, or null when either is missing. */
@@ -63,21 +58,8 @@ export function withLookStylesScript(html: string, files: { ios: string; md: str
 }
 
 export function lookStylesFromStartPage(): Plugin {
-  let base = './';
-  return {
-    name: 'drivaro-look-styles',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const files = context.bundle
-          ? lookFilesOf(context.bundle as Record<string, BundleAsset>, base)
-          : null;
-        return files ? withLookStylesScript(html, files) : html;
-      },
-    },
-  };
+  return startPagePlugin('drivaro-look-styles', (html, bundle, base) => {
+    const files = lookFilesOf(bundle, base);
+    return files ? withLookStylesScript(html, files) : html;
+  });
 }

@@ -5,12 +5,7 @@
 //
 // Use in vite.config.ts: `plugins: [fontsFromStartPage([/framework7-icons\/fonts\/[^/]+\.woff2$/])]`.
 import type { Plugin } from 'vite';
-
-interface BundleAsset {
-  type: string;
-  fileName: string;
-  originalFileNames?: string[];
-}
+import { startPagePlugin, type BundleAsset } from './vite-start-page';
 
 /** The output files of the bundle's fonts whose source matches one of the patterns. */
 export function fontFilesOf(bundle: Record<string, BundleAsset>, sources: RegExp[], base: string): string[] {
@@ -33,22 +28,7 @@ export function withFontPreloads(html: string, files: string[]): string {
 }
 
 export function fontsFromStartPage(sources: RegExp[]): Plugin {
-  let base = './';
-  return {
-    name: 'drivaro-preload-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle) return html;
-        return withFontPreloads(
-          html,
-          fontFilesOf(context.bundle as Record<string, BundleAsset>, sources, base),
-        );
-      },
-    },
-  };
+  return startPagePlugin('drivaro-preload-fonts', (html, bundle, base) =>
+    withFontPreloads(html, fontFilesOf(bundle, sources, base)),
+  );
 }

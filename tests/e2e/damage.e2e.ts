@@ -1,6 +1,5 @@
 // The damage report against the stand-in: from the dashboard's damage button to the sent report,
 // with what the body shop received checked in the stand-in's request log.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectNoSeriousFindings,
@@ -14,11 +13,11 @@ import {
   switchServer,
   shownTexts,
   visible,
+  addDamagePhoto,
 } from './helpers';
 
 const texts = shownTexts('NO');
 const currentPage = '.view-main .page.page-current';
-const photoPath = new URL('../../public/content/images/people-1.jpg', import.meta.url);
 
 test.use({
   locale: 'nb-NO',
@@ -49,15 +48,6 @@ async function openReport(page: Page, car?: RegExp): Promise<void> {
   }
   await visible(page).getByRole('button', { name: texts.DamageReportLable }).click();
   await expectPage(page, 'damageChat1');
-}
-
-async function addPhoto(page: Page): Promise<void> {
-  await visible(page).getByRole('button', { name: texts.AddPhoto }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'skade.jpg', mimeType: 'image/jpeg', buffer: readFileSync(photoPath) });
 }
 
 /** From the photo step through the workshop to the summary, keeping the car's own body shop. */
@@ -117,8 +107,8 @@ test('a report with insurance information, two marked parts, two photos and the 
 
   await expectPage(page, 'damageChat4');
   await expect(visible(page).locator('.chat-history')).toContainText('03) Bulk');
-  await addPhoto(page);
-  await addPhoto(page);
+  await addDamagePhoto(page);
+  await addDamagePhoto(page);
   await expect(visible(page).locator('.damage-photo')).toHaveCount(2);
   await expectNoSeriousFindings(page, currentPage);
   await answer(page, texts.Done).click();
@@ -256,7 +246,7 @@ test('a refused photo upload keeps the photos on the page with the server’s me
   await expectPage(page, 'damageChat2');
   await answer(page, texts.Done).click();
   await expectPage(page, 'damageChat4');
-  await addPhoto(page);
+  await addDamagePhoto(page);
   await switchServer(page.request, {
     refuse: { path: 'BodyRepair/UploadDamageCarImages', message: 'Bildet er for stort.' },
   });

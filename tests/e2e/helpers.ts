@@ -18,6 +18,7 @@
 // and reads `window.__drivaroLocale` (set before the app loads, `presetLocale`) as the phone's
 // locale: a text such as "en-GB", or null when the phone cannot give one. Without it the browser's
 // language (Playwright's `locale` option) is the phone's locale.
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { textsFor } from '../../server/resources/index';
@@ -214,4 +215,17 @@ export async function downloadedCalendar(page: Page, button: Locator): Promise<M
     .split('\r\n')
     .filter(Boolean);
   return new Map(lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)]));
+}
+
+const photoPath = new URL('../../public/content/images/people-1.jpg', import.meta.url);
+
+/** Adds a photo at the damage report's photo step, chosen from the phone's pictures (Norwegian texts). */
+export async function addDamagePhoto(page: Page): Promise<void> {
+  const texts = shownTexts('NO');
+  await visible(page).getByRole('button', { name: texts.AddPhoto }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'skade.jpg', mimeType: 'image/jpeg', buffer: readFileSync(photoPath) });
 }

@@ -1,7 +1,6 @@
 // A booking or damage report in progress outlives the app being closed: after a reload the
 // dashboard offers to go on at the step where it stopped, with its history, or to start over; a
 // sent conversation, one started over and a signed-out customer leave nothing on the phone.
-import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { expect, test, type Page } from '@playwright/test';
 import { decryptData } from '../../src/config/crypto';
@@ -17,6 +16,7 @@ import {
   signIn,
   switchServer,
   visible,
+  addDamagePhoto,
 } from './helpers';
 
 const texts = shownTexts('NO');
@@ -114,16 +114,6 @@ async function keptDraft(page: Page): Promise<Record<string, unknown> | null | u
 
 const serviceBox = (page: Page, name: string) =>
   visible(page).getByRole('checkbox', { name: new RegExp(name) });
-const photoPath = new URL('../../public/content/images/people-1.jpg', import.meta.url);
-
-async function addPhoto(page: Page): Promise<void> {
-  await visible(page).getByRole('button', { name: texts.AddPhoto }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await openPopup(page).getByRole('button', { name: texts.SelectPicture }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'skade.jpg', mimeType: 'image/jpeg', buffer: readFileSync(photoPath) });
-}
 
 /** Goes back by the title bar's back link, to the named page. */
 async function goBack(page: Page, to: string): Promise<void> {
@@ -345,7 +335,7 @@ test('photos taken at the photos step and not yet sent are there again after the
   await answer(page, texts.Done).click();
 
   await expectPage(page, 'damageChat4');
-  for (let photo = 0; photo < 3; photo++) await addPhoto(page);
+  for (let photo = 0; photo < 3; photo++) await addDamagePhoto(page);
   await expect(visible(page).locator('.damage-photo')).toHaveCount(3);
   await expect
     .poll(async () => ((await keptDraft(page))?.photos as unknown[] | undefined)?.length, { timeout: 20_000 })
