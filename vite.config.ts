@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { framework7PrecomputedColors } from './scripts/vite-framework7-colors';
 import { lookStylesFromStartPage } from './scripts/vite-look-styles';
 import { windowOnce } from './scripts/vite-window-once';
+import { compileHintOnStartChunk } from './scripts/vite-compile-hints';
 import { fontsFromStartPage } from './scripts/vite-preload-fonts';
 import { brandPrimaryColor } from './src/app/brand';
 import { offlineShellCaching, themeColourTags, webAppManifest } from './scripts/web-app-manifest';
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     framework7PrecomputedColors([brandPrimaryColor]),
     windowOnce(),
+    compileHintOnStartChunk(),
     // Each phone loads only its own look of Framework7's styles, cut from the installed Framework7.
     { name: 'framework7-look-styles', buildStart: () => writeLookStyles() },
     vue({

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { framework7PrecomputedColors } from '../vite-framework7-colors';
 import { windowOnce } from '../vite-window-once';
+import { compileHintOnStartChunk } from '../vite-compile-hints';
 
 export interface ChunkContents {
   /** Output file, relative to the build folder. */
@@ -56,10 +57,17 @@ export async function buildBlank(distDir: string): Promise<ChunkContents[]> {
     base: './',
     logLevel: 'warn',
     // Built as the project builds Framework7 and Vue (colour schemes worked out at build time, the
-    // window helpers answering from their first call, Vue without its options API), so that the
-    // yardstick is the framework's floor here, not a cost the app has already shed.
+    // window helpers answering from their first call, the start chunk compiled at once, Vue
+    // without its options API), so that the yardstick is the framework's floor here, not a cost
+    // the app has already shed.
     // Framework7's own default primary colour: the blank page sets none.
-    plugins: [framework7PrecomputedColors(['#007aff']), windowOnce(), vue(), recordChunks(chunks)],
+    plugins: [
+      framework7PrecomputedColors(['#007aff']),
+      windowOnce(),
+      compileHintOnStartChunk(),
+      vue(),
+      recordChunks(chunks),
+    ],
     define: { __VUE_OPTIONS_API__: 'false' },
     build: {
       outDir: join(root, distDir, blankFolder),
