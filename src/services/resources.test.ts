@@ -279,3 +279,66 @@ describe('resource store with the group’s texts the app came with', () => {
     expect(fallback.mock.calls).toEqual([['EN']]);
   });
 });
+
+describe('resource store over the texts kept from the last run', () => {
+  const norwegian = { Dashboard: 'Oversikt', Yes: 'Ja', No: 'Nei', VersionNew: '1.0.49' };
+
+  /** A store whose phone holds `keptSet`, with the layouts' redraws and the phone's writes counted. */
+  function watched(keptSet: Record<string, string> | null) {
+    const { http, answers } = fakeHttp();
+    const writes: Record<string, string>[] = [];
+    const kept = {
+      read: () => keptSet,
+      write: (_language: string, set: Record<string, string>) => writes.push(set),
+    };
+    const store = createResourceStore({ http, constant, kept });
+    let draws = 0;
+    watchEffect(() => {
+      store.text('Dashboard');
+      draws++;
+    });
+    return { store, answers, writes, draws: () => draws };
+  }
+
+  it.each([
+    ['the same texts', { ...norwegian }, 0, 0],
+    ['a changed text', { ...norwegian, Dashboard: 'Oversikt (gammel)' }, 1, 1],
+    ['a text more', { ...norwegian, Retired: 'Utgått' }, 1, 1],
+    ['nothing kept', null, 1, 1],
+  ])(
+    'on %s draws the layouts and writes the phone again only when the set differs',
+    async (_case, keptSet, redraws, written) => {
+      const { store, answers, writes, draws } = watched(keptSet);
+      const loading = store.load('NO');
+      await nextTick();
+      const before = draws();
+      answerAll(answers);
+      await loading;
+      await nextTick();
+      expect(draws() - before).toBe(redraws);
+      expect(writes).toHaveLength(written);
+      expect(store.text('Dashboard')).toBe('Oversikt');
+      expect(store.isLoaded('NO')).toBe(true);
+    },
+  );
+
+  it('writes each refreshed set exactly when it differs from what the phone holds', async () => {
+    const { store, answers, writes } = watched({ ...norwegian });
+    const answer = async (loading: Promise<boolean>, set: Record<string, unknown>) => {
+      sets.NO = set;
+      answerAll(answers);
+      await loading;
+    };
+    const original = sets.NO;
+    try {
+      await answer(store.load('NO'), { ...norwegian });
+      await answer(store.refresh(), { ...norwegian, Dashboard: 'Ny oversikt' });
+      await answer(store.refresh(), { ...norwegian, Dashboard: 'Ny oversikt' });
+      await answer(store.refresh(), { ...norwegian });
+    } finally {
+      sets.NO = original;
+    }
+    expect(writes.map((set) => set.Dashboard)).toEqual(['Ny oversikt', 'Oversikt']);
+    expect(store.text('Dashboard')).toBe('Oversikt');
+  });
+});

@@ -7,7 +7,7 @@
 // load is asked for again once the servers are back (retryFailed). A first start that fails has
 // no kept set: the group's texts as the app was built with them stand in (the fallback), loaded
 // only after such a failure, beneath any kept set.
-import { computed, reactive } from 'vue';
+import { computed, reactive, shallowReactive, toRaw } from 'vue';
 import type { Constant } from '@/config/constant';
 import type { KeyValueStore } from '@/platform/storage';
 import type { HttpClient } from './http/pipeline';
@@ -83,6 +83,13 @@ export function keptResourceSets(storage: KeyValueStore): KeptResourceSets {
   };
 }
 
+function sameTexts(a: ResourceSet, b: ResourceSet): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key])
+  );
+}
+
 // The set also carries the dialog buttons and the forced-update members; only texts are kept.
 function textsOf(set: unknown): ResourceSet {
   const texts: ResourceSet = {};
@@ -110,19 +117,24 @@ export function createResourceStore({
   /** The group's texts the app was built with, for a language whose load failed. */
   fallback?: BundledTexts;
 }): ResourceStore {
+  // Each set is replaced whole, never changed key by key: layouts watch which languages have a
+  // set, not the hundreds of keys inside each one.
+  const layers = () => shallowReactive({} as Record<string, ResourceSet>);
   const state = reactive({
     current: '',
     // The language being loaded, whose own texts show until its first set has arrived.
     wanted: '',
-    sets: {} as Record<string, ResourceSet>,
-    own: {} as Record<string, ResourceSet>,
+    sets: layers(),
+    own: layers(),
     // The last set of each language from an earlier run, shown under the server's set of this run.
-    kept: {} as Record<string, ResourceSet>,
+    kept: layers(),
     // The group's texts the app came with, of a language whose load failed, beneath the kept set.
-    fallback: {} as Record<string, ResourceSet>,
+    fallback: layers(),
     // Languages whose load has settled once, with or without their sets.
     settled: [] as string[],
   });
+  // What the phone holds of each language, as read or last written.
+  const onPhone = new Map<string, ResourceSet>();
   // Languages whose last load failed and whose set has not arrived since.
   const failed = new Set<string>();
   const pending = new Map<string, Promise<boolean>>();
@@ -169,9 +181,17 @@ export function createResourceStore({
       .then(
         (set) => {
           const texts = textsOf(set);
-          state.sets[language] = texts;
+          // A set with the very texts on screen (the one kept from the last run, on most starts)
+          // is taken without waking the layouts, which would all be drawn again for nothing.
+          const onScreen = state.sets[language] ?? state.kept[language];
+          if (onScreen && sameTexts(onScreen, texts)) toRaw(state.sets)[language] = texts;
+          else state.sets[language] = texts;
           failed.delete(language);
-          kept?.write(language, texts);
+          const stored = onPhone.get(language);
+          if (kept && !(stored && sameTexts(stored, texts))) {
+            kept.write(language, texts);
+            onPhone.set(language, texts);
+          }
           return true;
         },
         // The pipeline has shown its dialog; the texts stay as they were.
@@ -194,7 +214,11 @@ export function createResourceStore({
   async function loadLanguage(language: string, refresh: boolean): Promise<boolean> {
     wanted = language;
     if (!state.current) state.wanted = language;
-    if (kept && !(language in state.kept)) state.kept[language] = kept.read(language) ?? {};
+    if (kept && !(language in state.kept)) {
+      const stored = kept.read(language);
+      if (stored) onPhone.set(language, stored);
+      state.kept[language] = stored ?? {};
+    }
     const own = fetchChunk('own', language);
     const loaded = language in state.sets && !refresh ? true : await fetchSet(language);
     if (!(language in state.sets)) await fetchChunk('fallback', language);
