@@ -118,8 +118,9 @@ async function coldLoad(
   url: string,
   selector: string,
   pageName: string,
+  preset: Record<string, string>,
 ): Promise<ColdLoad> {
-  const phonePage = await openPhonePage(browser, origin, { stored });
+  const phonePage = await openPhonePage(browser, origin, { stored: preset });
   try {
     await phonePage.page.goto(url, { waitUntil: 'commit' });
     const ms = await typeWhenReady(phonePage.page, selector, typed);
@@ -148,18 +149,39 @@ async function coldLoad(
   }
 }
 
+/**
+ * What the phone keeps of one earlier visit that ended at the sign-in page. The sign-in page opens
+ * first only for a customer who has opened the app before, and that visit left its texts, the
+ * device's token and type behind; a store holding `isWelcome` alone is a state the app never
+ * leaves, and would make every measured start wait for its texts as a first start ever does.
+ */
+async function previousVisit(browser: Browser, origin: string): Promise<Record<string, string>> {
+  const phonePage = await openPhonePage(browser, origin, { stored, slowdown: 1 });
+  try {
+    await phonePage.page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await wallClockWhen(phonePage.page, pageShown('login'));
+    await phonePage.log.quiet(800);
+    return await phonePage.page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await phonePage.close();
+  }
+}
+
 async function measureColdStart(browser: Browser, standIn: StandIn) {
   const appUrl = `${standIn.origin}/`;
   const blankUrl = `${standIn.origin}/${blankFolder}/`;
+  const kept = await previousVisit(browser, standIn.origin);
+  const load = (url: string, selector: string, pageName: string) =>
+    coldLoad(browser, standIn.origin, url, selector, pageName, kept);
   // One load of each first, so that neither pays for the server's and the disk's first touch.
-  await coldLoad(browser, standIn.origin, appUrl, signInEmail, 'login');
-  await coldLoad(browser, standIn.origin, blankUrl, blankEmail, 'blank');
+  await load(appUrl, signInEmail, 'login');
+  await load(blankUrl, blankEmail, 'blank');
   const app: ColdLoad[] = [];
   const blank: ColdLoad[] = [];
   for (let i = 0; i < coldRuns; i++) {
     // Alternating, so that a slow moment of the machine hits both alike.
-    app.push(await coldLoad(browser, standIn.origin, appUrl, signInEmail, 'login'));
-    blank.push(await coldLoad(browser, standIn.origin, blankUrl, blankEmail, 'blank'));
+    app.push(await load(appUrl, signInEmail, 'login'));
+    blank.push(await load(blankUrl, blankEmail, 'blank'));
   }
   return { app, blank };
 }
