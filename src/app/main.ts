@@ -1,6 +1,7 @@
 // Start-up, in order: installation settings, configuration, platform detection and look, the
-// object graph, the page guard, the page framework with its one main view, and then the start-up
-// script (network flags, window height, the local database off the critical path, device ready).
+// object graph (with the window's height), the page guard, the page framework with its one main
+// view, and then the start-up script (network flags, the local database off the critical path,
+// device ready).
 import { createApp, watch } from 'vue';
 import Framework7, { getDevice } from 'framework7/lite';
 import Framework7Vue from 'framework7-vue/shared/plugin.js';
@@ -92,7 +93,9 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   const network = networkReactions(context);
   runtime.isOnline = true;
   runtime.isOffline = false;
-  runtime.viewportHeight = window.innerHeight;
+  // The window's height was read as the start built its objects (createAppContext), while the
+  // document was still empty. Read here, with the first page just drawn, it would force a whole
+  // style and layout pass; the phone's window does not change height between the two.
 
   // The database serves only the profile page's offline copy, so it opens once the first page
   // has settled; the profile page asks for the same opening when it needs it earlier.

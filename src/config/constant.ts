@@ -351,11 +351,11 @@ const fixedValues = {
   redirectDownloadPage: 'download',
 };
 
+// Object.values reads the one accessor (preferredLanguage) too, which only returns a string; the
+// property descriptors it would take to pass it by cost more than the ~500 entries' freezing.
 function deepFreeze<T>(value: T): T {
   if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
-  for (const descriptor of Object.values(Object.getOwnPropertyDescriptors(value))) {
-    if ('value' in descriptor) deepFreeze(descriptor.value);
-  }
+  for (const member of Object.values(value)) deepFreeze(member);
   return Object.freeze(value);
 }
 
