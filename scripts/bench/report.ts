@@ -79,3 +79,17 @@ export function writeJson(path: string, value: unknown): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, `${JSON.stringify(value, null, 2)}\n`);
 }
+
+/**
+ * The README with its section headed `heading` (a `## ` line) replaced by `section`, up to the next
+ * heading of the same level; added at the end when the README has no such section.
+ */
+export function withSection(readme: string, heading: string, section: string): string {
+  const lines = readme.split('\n');
+  const start = lines.findIndex((line) => line.trim() === heading);
+  const body = section.trimEnd();
+  if (start < 0) return `${readme.trimEnd()}\n\n${body}\n`;
+  const next = lines.findIndex((line, at) => at > start && /^## /.test(line));
+  const after = next < 0 ? [] : ['', ...lines.slice(next)];
+  return [...lines.slice(0, start), body, ...after].join('\n').replace(/\n*$/, '\n');
+}

@@ -43,7 +43,8 @@ import {
   type Round,
 } from './app';
 import { wallClockWhen } from './interact';
-import { markdownTable, terminalTable, writeJson, type Budget, type Row } from './report';
+import * as prettier from 'prettier';
+import { markdownTable, terminalTable, withSection, writeJson, type Budget, type Row } from './report';
 import {
   budgetVerdicts,
   figuresOf,
@@ -456,7 +457,7 @@ async function measure(
 }
 
 /** Prints the table, the verdicts and the details, and writes them to the results and the README. */
-function report(measured: Awaited<ReturnType<typeof measure>>, started: number): void {
+async function report(measured: Awaited<ReturnType<typeof measure>>, started: number): Promise<void> {
   const figures = figuresOf(measured);
   const budgetList = budgetVerdicts(figures, heapRounds);
   const rows = tableRows(figures, measured, budgetList);
@@ -491,8 +492,8 @@ function report(measured: Awaited<ReturnType<typeof measure>>, started: number):
     notMeasured: failures,
   });
   writeJson(join(root, 'bench/results.json'), results);
-  writeReadme(rows, budgetList, [...details, ...notes.map((n) => `Note: ${n}`)], measured.roundLabel);
-  say('Figures written to bench/results.json and scripts/bench/README-performance.md.');
+  await writeReadme(rows, budgetList, [...details, ...notes.map((n) => `Note: ${n}`)], measured.roundLabel);
+  say('Figures written to bench/results.json, scripts/bench/README-performance.md and the README.');
 }
 
 async function main() {
@@ -500,12 +501,17 @@ async function main() {
   say(
     `Bench: ${runs} runs per figure, ${phone.userAgent.includes('Pixel') ? 'Pixel 7' : 'phone'} emulation, ${cpuSlowdown}x CPU slowdown`,
   );
-  report(await measure(started), started);
+  await report(await measure(started), started);
   if (failures.length) process.exitCode = 1;
 }
 
-function writeReadme(rows: Row[], budgetList: Budget[], details: string[], roundLabel: string) {
+/**
+ * Writes the Performance section into its own file and in place of the README's, both as the
+ * project's formatter writes Markdown, so that a bench run leaves nothing to format by hand.
+ */
+async function writeReadme(rows: Row[], budgetList: Budget[], details: string[], roundLabel: string) {
   const path = join(root, 'scripts/bench/README-performance.md');
+  const readmePath = join(root, 'README.md');
   const template = readFileSync(join(root, 'scripts/bench/README-performance.template.md'), 'utf8');
   const verdicts = budgetList
     .map(
@@ -524,7 +530,12 @@ function writeReadme(rows: Row[], budgetList: Budget[], details: string[], round
       '{{details}}',
       details.map((d) => (d.startsWith('  ') ? `  - ${d.trim()}` : `- ${d}`)).join('\n'),
     );
-  writeFileSync(path, text);
+  const markdown = async (markdownText: string, file: string) =>
+    prettier.format(markdownText, { ...(await prettier.resolveConfig(file)), filepath: file });
+  const section = await markdown(text, path);
+  writeFileSync(path, section);
+  const readme = readFileSync(readmePath, 'utf8');
+  writeFileSync(readmePath, await markdown(withSection(readme, '## Performance', section), readmePath));
 }
 
 // `npm run bench -- --server` measures the stand-in server under load instead.
