@@ -138,7 +138,9 @@ function startScript(context: AppContext, afterStart: AfterStart): void {
   watch(
     () => context.resources.shown,
     (language) => {
-      document.documentElement.lang = language === constant.englishLanguage ? 'en' : 'nb';
+      const lang = language === constant.englishLanguage ? 'en' : 'nb';
+      // Set even to the same value, the attribute sends the whole page through style again.
+      if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
     },
     { immediate: true },
   );
