@@ -16,6 +16,7 @@ import {
   switchServer,
   visible,
 } from './helpers';
+import { listComplete, scrollListToEnd, underTabBar } from './map-helpers';
 
 const texts = shownTexts('EN');
 const picturePath = new URL('../../public/content/images/no-car-image-large.png', import.meta.url);
@@ -661,16 +662,20 @@ test.describe('text at 200 %, the title bar', () => {
 test.describe('text at 200 %, the map lists', () => {
   test.use({ geolocation: { latitude: 59.925, longitude: 10.79 }, permissions: ['geolocation'] });
 
-  test('the tabs keep their labels, the active one in view, and the dealers list stays within the screen', async ({
-    page,
-  }) => {
+  async function openMapAtDoubleSize(page: Page): Promise<void> {
     const size = page.viewportSize()!;
     await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
     await signIn(page, demoCustomer.email);
     await page.goto('/');
     await expectPage(page, 'dashboard');
-    await page.locator('.shell-tab-bar').getByRole('link', { name: texts.Map, exact: true }).click();
+    await tab(page, texts.Map).click();
     await expectPage(page, 'map');
+  }
+
+  test('the tabs keep their labels, the active one in view, and the dealers list stays within the screen', async ({
+    page,
+  }) => {
+    await openMapAtDoubleSize(page);
     const map = visible(page);
     await map.getByRole('tab', { name: texts.MyDealer, exact: true }).click();
     await expect(map.locator('#tab3 .dealer-row').first()).toBeVisible();
@@ -695,5 +700,48 @@ test.describe('text at 200 %, the map lists', () => {
       return found;
     });
     expect(lost).toEqual([]);
+  });
+
+  test('over a list the tabs and the head scroll away with the rows, and on each map the traffic switch keeps clear of the recentre button', async ({
+    page,
+  }) => {
+    await openMapAtDoubleSize(page);
+    const map = visible(page);
+    const clash: Record<string, string> = {};
+    const switchAndButton = async (panel: string) => {
+      await expect(map.locator(`${panel} .map-recenter`)).toBeVisible();
+      const found = await map.locator(`${panel} .map-canvas-bar`).evaluate((bar) => {
+        const toggle = bar.querySelector('.toggle')!;
+        const button = bar.querySelector('.map-recenter')!.getBoundingClientRect();
+        const box = toggle.getBoundingClientRect();
+        // The track is drawn at the look's width whatever the box: a squeezed box hides an overlap.
+        const drawn = parseFloat(getComputedStyle(toggle).getPropertyValue('--f7-toggle-width'));
+        if (box.width < drawn - 0.5) return `the switch is squeezed to ${box.width} of ${drawn} px`;
+        const apart = box.left + drawn <= button.left || box.top >= button.bottom || box.bottom <= button.top;
+        return apart ? '' : 'the switch runs into the recentre button';
+      });
+      if (found) clash[panel] = found;
+    };
+    await switchAndButton('#tab1');
+
+    for (const [label, panel, heads] of [
+      [texts.FuelStation, '#tab2', ['.map-tab-head']],
+      [texts.MyDealer, '#tab3', ['.map-tab-head', '.dealer-search']],
+    ] as const) {
+      await map.getByRole('tab', { name: label, exact: true }).click();
+      await listComplete(page, panel);
+      await scrollListToEnd(page, panel);
+      // The end of the list reached, the tabs, the head and the search field have left the screen.
+      for (const head of ['.map-main-tabs', ...heads.map((part) => `${panel} ${part}`)]) {
+        const box = await map.locator(head).boundingBox();
+        expect(box!.y + box!.height, `${head} over the ${label} list`).toBeLessThanOrEqual(0);
+      }
+      expect(await underTabBar(page, `${panel} .dealer-row`), `the last row of ${label}`).toBeLessThanOrEqual(
+        0,
+      );
+      await map.locator(panel).getByRole('button', { name: texts.MapView }).click();
+      await switchAndButton(panel);
+    }
+    expect(clash).toEqual({});
   });
 });

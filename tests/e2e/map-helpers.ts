@@ -68,3 +68,41 @@ export async function showTab(page: Page, label: string): Promise<void> {
     'true',
   );
 }
+
+/** Waits for a tab's list to be complete: rows keep coming in while their distances are asked for. */
+export async function listComplete(page: Page, tab: string): Promise<void> {
+  const rows = mapPage(page).locator(`${tab} .dealer-row`);
+  let count = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = count;
+        count = await rows.count();
+        return count > 0 && count === before;
+      },
+      { intervals: [500], message: `the rows of ${tab}` },
+    )
+    .toBe(true);
+}
+
+/**
+ * Scrolls a tab's list (`#tab2`, `#tab3`) to its end, in whichever box scrolls it: the list itself,
+ * or on a narrow screen the page around the tabs and the head.
+ */
+export async function scrollListToEnd(page: Page, tab: string): Promise<void> {
+  await mapPage(page)
+    .locator(`${tab} .map-list-scroll`)
+    .evaluate((list) => {
+      for (let box: Element | null = list; box; box = box.parentElement)
+        if (['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box.scrollTop = box.scrollHeight;
+    });
+}
+
+/** How far the bottom of the last element of the map page that matches lies under the top of the tab bar (≤ 0: clear of it). */
+export async function underTabBar(page: Page, selector: string): Promise<number> {
+  const bar = await page.locator('.shell-tab-bar').boundingBox();
+  const box = await mapPage(page).locator(selector).last().boundingBox();
+  if (!bar || !box) throw new Error(`${selector} or the tab bar is not on screen`);
+  // Whole pixels: the phone's pixel ratio leaves fractions of a pixel at the edges.
+  return Math.round(box.y + box.height - bar.y);
+}

@@ -6,12 +6,15 @@ import { expect, test } from '@playwright/test';
 import { expectPage, requests, resetServer } from './helpers';
 import {
   countPositions,
+  listComplete,
   mapPage,
   openMapFromDashboard,
   phonePosition,
   positions,
+  scrollListToEnd,
   showTab,
   texts,
+  underTabBar,
 } from './map-helpers';
 
 test.use({ locale: 'nb-NO', geolocation: phonePosition, permissions: ['geolocation'] });
@@ -63,4 +66,25 @@ test('the public-roads view shows the road authority’s traffic map at the phon
   ).toBeVisible();
   const asked = await requests(request, 'Trafikkbeta');
   expect(asked.map((entry) => entry.query)).toEqual([{ lat: '59.925', long: '10.79', zoom: '9' }]);
+});
+
+test('each list scrolls its last row clear of the tab bar, and each map ends above the bar', async ({
+  page,
+}) => {
+  await openMapFromDashboard(page);
+  const map = mapPage(page);
+  await expect(map.locator('#trafficMap.leaflet-container')).toBeVisible();
+  expect(await underTabBar(page, '#tab1 .map-canvas-frame'), 'the traffic map').toBeLessThanOrEqual(0);
+  for (const [label, tab] of [
+    [texts.FuelStation, '#tab2'],
+    [texts.MyDealer, '#tab3'],
+  ]) {
+    await showTab(page, label);
+    await listComplete(page, tab);
+    await scrollListToEnd(page, tab);
+    expect(await underTabBar(page, `${tab} .dealer-row`), `the last row of ${label}`).toBeLessThanOrEqual(0);
+    await map.locator(tab).getByRole('button', { name: texts.MapView }).click();
+    await expect(map.locator(`${tab} .map-canvas-frame`)).toBeVisible();
+    expect(await underTabBar(page, `${tab} .map-canvas-frame`), `the map of ${label}`).toBeLessThanOrEqual(0);
+  }
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeAccountContext, heldAlerts, refused } from './testing/fake-account-context';
+import { fakeAccountContext, heldAlerts, ok, refused } from './testing/fake-account-context';
 import { deleteAccountController } from './delete-account.controller';
 
 async function page() {
@@ -40,6 +40,30 @@ describe('deleting the account', () => {
     await deleting;
     expect(fake.ui.backs).toBe(1);
     expect(fake.global.getCustomer()).not.toBeNull();
+  });
+
+  it('sends nothing on a second tap while the request is on its way or its receipt is open', async () => {
+    const fake = await page();
+    const alerts = heldAlerts(fake.ui);
+    let answer: () => void = () => undefined;
+    fake.settings.deleteCustomer.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(ok(true)))),
+    );
+    const deleting = fake.controller.deleteMe();
+    await vi.waitFor(() => expect(fake.settings.deleteCustomer).toHaveBeenCalledTimes(1));
+    expect(fake.controller.sending.pending).toBe(true);
+    await fake.controller.deleteMe();
+
+    answer();
+    await vi.waitFor(() => expect(fake.ui.dialogs).toHaveLength(2));
+    await fake.controller.deleteMe();
+    expect(fake.settings.deleteCustomer).toHaveBeenCalledTimes(1);
+    // One confirmation and the receipt: the later taps asked nothing.
+    expect(fake.ui.dialogs.map((dialog) => dialog.kind)).toEqual(['confirm', 'alert']);
+
+    await alerts.close();
+    await deleting;
+    expect(fake.controller.sending.pending).toBe(false);
   });
 
   it("shows the server's refusal and stays", async () => {

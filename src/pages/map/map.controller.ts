@@ -2,7 +2,7 @@
 // map object at a time, one marker set, the phone's position from single fixes and one position
 // watch per visit, routes, recentring and the road authority's traffic map. The stations and
 // dealers tabs (map-stations.ts, map-dealers.ts) build on the operations of this page.
-import { nextTick, reactive } from 'vue';
+import { computed, nextTick, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { pageNames } from '@/config/constant';
 import { resourceKey } from '@/config/resource-key';
@@ -475,6 +475,10 @@ export function mapController(context: AppContext, options: MapPageOptions = {})
 
   return {
     state,
+    /** A list, not a map, is on screen: on a narrow screen the whole page then scrolls with it. */
+    listShown: computed(
+      () => state.activeTab !== 'tab1' && state.innerTab[state.activeTab].endsWith('inner1'),
+    ),
     enter,
     leave,
     registerElement,
