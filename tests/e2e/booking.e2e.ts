@@ -403,6 +403,10 @@ test('the month picker asks for the month it shows, and a day tapped there is bo
   const date = await free.first().getAttribute('data-date');
   await free.first().click();
   await expect(picker).toHaveCount(0);
+  // A day with rental cars offers them in a popup that opens a moment after the picker has gone;
+  // the summary comes only once it is answered.
+  const summary = page.locator('.view-main .page.page-current[data-name="serviceChat6"]');
+  await expect(summary.or(openPopup(page))).toBeVisible();
   if (await openPopup(page).isVisible())
     await openPopup(page).getByRole('button', { name: texts.Ok, exact: true }).click();
   await book(page);
