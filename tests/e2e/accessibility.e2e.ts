@@ -488,6 +488,24 @@ async function seriousFindings(page: Page, scope: string): Promise<string[]> {
     );
 }
 
+/**
+ * Icon glyphs a screen reader would speak: the icon fonts draw words ("call", "photo_camera"), so an
+ * icon that is not hidden, inside a control named by its content, puts that word into its name.
+ */
+async function spokenIcons(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [...root.querySelectorAll('i.icon')]
+        .filter((icon) => icon.getBoundingClientRect().width > 0)
+        .filter((icon) => !icon.closest('[aria-hidden="true"], [aria-label], [aria-labelledby]'))
+        .map(
+          (icon) =>
+            `spoken icon "${(icon.textContent ?? '').trim()}" in "${(icon.parentElement?.textContent ?? '').trim().slice(0, 40)}"`,
+        ),
+    ),
+  );
+}
+
 async function useScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
   await expect(page.locator('html')).toHaveClass(scheme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
@@ -523,6 +541,8 @@ test('every page and popup, light and dark, has no serious accessibility finding
       await screen.reach(page);
       // Let the page's and popup's way in end before looking.
       await page.waitForTimeout(400);
+      const spoken = await spokenIcons(page, screen.scope);
+      if (spoken.length) findings[screen.page] = spoken;
       for (const scheme of ['light', 'dark'] as const) {
         await useScheme(page, scheme);
         const found = await seriousFindings(page, screen.scope);
@@ -614,12 +634,14 @@ test.describe('text at 200 %', () => {
         await page.waitForTimeout(400);
         const found = await lostAtDoubleSize(page);
         if (found.length) lost[screen.page] = found;
-        // The newest bubble is read out.
+        // The newest bubble is read out, as a screen reader reads it: its icon glyphs unspoken.
         const newest = await visible(page).evaluate((element) => {
           const bubbles = [...element.querySelectorAll('.chat-bubble')].filter(
             (bubble) => !bubble.querySelector('.chat-typing'),
           );
-          return (bubbles.at(-1)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+          const copy = bubbles.at(-1)?.cloneNode(true) as Element | undefined;
+          for (const hidden of copy?.querySelectorAll('[aria-hidden="true"]') ?? []) hidden.remove();
+          return (copy?.textContent ?? '').replace(/\s+/g, ' ').trim();
         });
         if (newest) await expect(visible(page).locator('.chat-announcer')).toHaveText(newest);
       });

@@ -8,13 +8,23 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 /** Waits for a burst of renders to end before the newest bubble is read. */
 const settleMs = 150;
 
+/** Text a screen reader would not read: icon glyphs are words ("photo_camera") drawn by a font. */
+const unspoken = '[aria-hidden="true"]';
+
+/** A bubble's text as it is read: without its hidden parts, such as the icons in its buttons. */
+function spokenText(bubble: Element): string {
+  const copy = bubble.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll(unspoken)) hidden.remove();
+  return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** The text of the conversation's last bubble, without the typing sign (which speaks for itself). */
 export function newestBubbleText(root: ParentNode): string {
   const bubbles = root.querySelectorAll('.chat-bubble');
   for (let index = bubbles.length - 1; index >= 0; index -= 1) {
     const bubble = bubbles[index];
     if (bubble.querySelector('.chat-typing')) continue;
-    return (bubble.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return spokenText(bubble);
   }
   return '';
 }
