@@ -183,6 +183,8 @@ test('a new customer registers through the wizard and reaches the dashboard', as
   await popup.getByLabel('Postcode').fill('5003');
   await next();
   await popup.getByLabel('City').fill('Bergen');
+  // The dealer slide is a plain form of its own: it keeps the edges of the list slides.
+  const listSlideEdges = await popup.getByRole('button', { name: 'Next' }).boundingBox();
   await next();
 
   // Both ways of naming the car at once are refused.
@@ -195,6 +197,8 @@ test('a new customer registers through the wizard and reaches the dashboard', as
   await next();
 
   await expect(popup.getByLabel(texts.SelectDealer)).toBeVisible();
+  const choiceEdges = await popup.getByLabel(texts.SelectDealer).boundingBox();
+  expect([choiceEdges?.x, choiceEdges?.width]).toEqual([listSlideEdges?.x, listSlideEdges?.width]);
   await popup.getByLabel(texts.SelectDealer).selectOption({ index: 1 });
   await next();
   await expect(popup.getByLabel(texts.SelectInsurance)).toBeVisible();
